@@ -1,0 +1,82 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import helmet from '@fastify/helmet';
+import compress from '@fastify/compress';
+import rateLimit from '@fastify/rate-limit';
+import type { Settings } from './settings.js';
+import type { Db } from './db/database.js';
+import { createSmsSender, type SmsSender } from './auth/sms-sender.js';
+import type { TokenKeys } from './auth/tokens.js';
+import { installErrorReplies, installJsonParser } from './http/errors.js';
+import { installAuthHook } from './http/auth-hook.js';
+import { rateLimitError } from './http/rate-limits.js';
+import { serveFiles } from './http/static-files.js';
+import { accountRoutes } from './routes/account.js';
+import { profileRoutes } from './routes/profile.js';
+
+/** Secrets never reach the log, whatever a route logs. */
+export const redactedPaths = [
+  'req.headers.authorization',
+  'req.headers.cookie',
+  '*.password',
+  '*.passwordConfirm',
+  '*.oldPassword',
+  '*.verifyCode',
+  '*.code',
+  '*.token',
+  '*.refreshToken',
+  '*.password_hash',
+];
+
+export interface AppOptions {
+  /** Replaces the sender named by SMS_SENDER (tests). */
+  sendSms?: SmsSender;
+  logger?: boolean;
+  /** Where the log goes instead of standard output (tests). */
+  logStream?: NodeJS.WritableStream;
+}
+
+export async function buildApp(settings: Settings, db: Db, options: AppOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger === false
+      ? false
+      : { level: settings.logLevel, redact: { paths: redactedPaths, censor: '[redacted]' }, ...(options.logStream && { stream: options.logStream }) },
+    bodyLimit: 1024 * 1024,
+    trustProxy: false,
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
+  installErrorReplies(app);
+  installJsonParser(app);
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      directives: {
+        // Students reach a LAN server over plain http: do not rewrite its addresses to https.
+        upgradeInsecureRequests: null,
+        imgSrc: ["'self'", 'data:', 'blob:'],
+      },
+    },
+    strictTransportSecurity: false,
+  });
+  await app.register(compress, { threshold: 1024 });
+  await app.register(rateLimit, { global: false, errorResponseBuilder: rateLimitError });
+
+  const keys: TokenKeys = {
+    secret: settings.jwtSecret,
+    accessTtlSeconds: settings.accessTokenTtlSeconds,
+    refreshTtlSeconds: settings.refreshTokenTtlSeconds,
+  };
+  const sendSms = options.sendSms ?? createSmsSender(settings.smsSender, app.log);
+
+  await app.register(async (api) => {
+    installAuthHook(api, db, keys);
+    api.addHook('onSend', async (_request, reply) => {
+      if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+    });
+    api.get('/health', { config: { public: true } }, async () => ({ status: 'ok' }));
+    await api.register(accountRoutes, { db, keys, sendSms });
+    await api.register(profileRoutes, { db });
+  }, { prefix: '/api' });
+
+  await serveFiles(app, settings.appDir, settings.contentDir, settings.dataDir);
+  return app;
+}

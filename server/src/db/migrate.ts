@@ -1,0 +1,25 @@
+import { Migrator, type Kysely, type Migration } from 'kysely';
+import type { Db } from './database.js';
+import type { MigrationContext } from './migration-context.js';
+import * as accounts from './migrations/0001-accounts.js';
+
+type Step = { up(db: Kysely<unknown>, ctx: MigrationContext): Promise<void> };
+
+// In order; a migration once released is never edited, only followed by a new one.
+const steps: Record<string, Step> = {
+  '0001-accounts': accounts,
+};
+
+export async function migrate(db: Db): Promise<void> {
+  const ctx: MigrationContext = { dialect: db.dialect };
+  const migrations: Record<string, Migration> = {};
+  for (const [name, step] of Object.entries(steps)) {
+    migrations[name] = { up: (k) => step.up(k, ctx) };
+  }
+  const migrator = new Migrator({
+    db: db.kysely,
+    provider: { getMigrations: async () => migrations },
+  });
+  const { error } = await migrator.migrateToLatest();
+  if (error) throw error;
+}

@@ -1,0 +1,69 @@
+import { randomUUID } from 'node:crypto';
+import type { Kysely } from 'kysely';
+import type { TokenRecord } from '@lumesta/wire';
+import type { Database } from '../db/schema.js';
+import { signToken, verifyToken, type TokenKeys } from '../auth/tokens.js';
+
+interface SessionUser {
+  id: number;
+  mobile: string;
+  user_name: string;
+}
+
+async function issuePair(db: Kysely<Database>, keys: TokenKeys, user: SessionUser, sessionId: string): Promise<TokenRecord> {
+  const access = await signToken(keys, 'access', user.id, sessionId);
+  const refresh = await signToken(keys, 'refresh', user.id, sessionId);
+  await db
+    .insertInto('refresh_tokens')
+    .values({ jti: refresh.jti, session_id: sessionId, expires_at: refresh.exp * 1000 })
+    .execute();
+  return { token: access.token, refreshToken: refresh.token, tokenType: 'Bearer', userName: user.user_name, mobile: user.mobile };
+}
+
+/** Signs the user in on a new session and returns the token record the app stores. */
+export async function startSession(db: Kysely<Database>, keys: TokenKeys, user: SessionUser): Promise<TokenRecord> {
+  const sessionId = randomUUID();
+  await db.insertInto('sessions').values({ id: sessionId, user_id: user.id, created_at: Date.now() }).execute();
+  return issuePair(db, keys, user, sessionId);
+}
+
+/**
+ * Trades a refresh token for a new pair; the used token is revoked. A token presented a second
+ * time means it was copied, so the whole session it belongs to ends.
+ */
+export async function rotateRefreshToken(db: Kysely<Database>, keys: TokenKeys, refreshToken: string): Promise<TokenRecord | null> {
+  const claims = await verifyToken(keys, 'refresh', refreshToken);
+  if (!claims) return null;
+  return db.transaction().execute(async (trx) => {
+    const used = await trx.deleteFrom('refresh_tokens').where('jti', '=', claims.jti).returning('session_id').executeTakeFirst();
+    if (!used) {
+      await trx.deleteFrom('sessions').where('id', '=', claims.sessionId).execute();
+      return null;
+    }
+    const user = await trx
+      .selectFrom('sessions')
+      .innerJoin('users', 'users.id', 'sessions.user_id')
+      .select(['users.id', 'users.mobile', 'users.user_name'])
+      .where('sessions.id', '=', used.session_id)
+      .executeTakeFirst();
+    return user ? issuePair(trx, keys, user, used.session_id) : null;
+  });
+}
+
+/** Ends the user's sessions (all, or all but the one still in use), with their tokens. */
+export async function endSessions(db: Kysely<Database>, userId: number, keepSessionId?: string): Promise<void> {
+  let query = db.deleteFrom('sessions').where('user_id', '=', userId);
+  if (keepSessionId) query = query.where('id', '!=', keepSessionId);
+  await query.execute();
+}
+
+/** The user a live session belongs to, or undefined once the session or the user is gone. */
+export async function sessionUser(db: Kysely<Database>, sessionId: string, userId: number): Promise<number | undefined> {
+  const row = await db
+    .selectFrom('sessions')
+    .select('user_id')
+    .where('id', '=', sessionId)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return row?.user_id;
+}

@@ -1,0 +1,35 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Db } from '../db/database.js';
+import { bearerToken, verifyToken, type TokenKeys } from '../auth/tokens.js';
+import { sessionUser } from '../domain/sessions.js';
+import { ApiError } from './errors.js';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Reachable without an access token. */
+    public?: boolean;
+  }
+  interface FastifyRequest {
+    auth: { userId: number; sessionId: string } | null;
+  }
+}
+
+/** Admits a request to a non-public route only with a valid access token of a live session. */
+export function installAuthHook(app: FastifyInstance, db: Db, keys: TokenKeys): void {
+  app.decorateRequest('auth', null);
+  app.addHook('onRequest', async (request) => {
+    if (request.routeOptions.config.public) return;
+    const token = bearerToken(request.headers.authorization);
+    const claims = token ? await verifyToken(keys, 'access', token) : null;
+    // A deleted account or an ended session turns its tokens away at once.
+    const userId = claims ? await sessionUser(db.kysely, claims.sessionId, claims.userId) : undefined;
+    if (!claims || userId === undefined) throw new ApiError(401, '请先登录');
+    request.auth = { userId, sessionId: claims.sessionId };
+  });
+}
+
+/** The signed-in user of a request that passed the auth hook. */
+export function currentUser(request: FastifyRequest): { userId: number; sessionId: string } {
+  if (!request.auth) throw new ApiError(401, '请先登录');
+  return request.auth;
+}

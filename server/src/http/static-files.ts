@@ -1,0 +1,39 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+
+// Angular names its bundles with a content hash: those can be cached for good.
+const HASHED = /-[A-Z0-9]{8,}\.(js|css|woff2?|ttf)$/;
+
+/**
+ * The built app at `/` (any unknown GET outside /api and /img gets index.html, so deep links
+ * and reloads work) and the pictures at `/img`: content figures and uploaded answer photos.
+ */
+export async function serveFiles(app: FastifyInstance, appDir: string, contentDir: string, dataDir: string): Promise<void> {
+  const uploads = join(dataDir, 'uploads');
+  mkdirSync(uploads, { recursive: true });
+  const imgRoots = [join(contentDir, 'img'), uploads].filter((dir) => existsSync(dir));
+  await app.register(fastifyStatic, { root: imgRoots, prefix: '/img/', decorateReply: false, index: false, dotfiles: 'deny' });
+
+  const appBuilt = existsSync(join(appDir, 'index.html'));
+  if (appBuilt) {
+    await app.register(fastifyStatic, {
+      root: appDir,
+      prefix: '/',
+      wildcard: true,
+      dotfiles: 'deny',
+      setHeaders: (res, path) => {
+        res.header('cache-control', HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    const isAppPath = request.method === 'GET' && !path.startsWith('/api/') && !path.startsWith('/img/');
+    if (!isAppPath) return reply.code(404).send({ text: '请求的资源不存在' });
+    if (!appBuilt) return reply.code(503).type('text/plain; charset=utf-8').send('The app is not built yet: run `npm run build`, then restart the server.');
+    return reply.header('cache-control', 'no-cache').sendFile('index.html', appDir);
+  });
+}

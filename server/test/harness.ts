@@ -1,0 +1,78 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import pg from 'pg';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { loadSettings, type Settings } from '../src/settings.js';
+import { openDatabase, type Db, type Dialect } from '../src/db/database.js';
+import { migrate } from '../src/db/migrate.js';
+import { buildApp } from '../src/app.js';
+import type { SmsMessage } from '../src/auth/sms-sender.js';
+
+/** The databases the suite runs against: SQLite always, PostgreSQL when TEST_DATABASE_URL is set. */
+export function dialects(): Dialect[] {
+  return process.env.TEST_DATABASE_URL ? ['sqlite', 'postgres'] : ['sqlite'];
+}
+
+export interface Harness {
+  app: FastifyInstance;
+  db: Db;
+  settings: Settings;
+  sms: SmsMessage[];
+  close(): Promise<void>;
+}
+
+/** An empty PostgreSQL schema for the next suite; suites run one at a time. */
+async function resetPostgres(url: string): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  await client.query('DROP SCHEMA IF EXISTS public CASCADE; CREATE SCHEMA public;');
+  await client.end();
+}
+
+/** A server on a fresh data folder and empty database, SMS captured in memory. */
+export async function startHarness(dialect: Dialect, env: Record<string, string> = {}): Promise<Harness> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'lumesta-test-'));
+  const databaseUrl = dialect === 'postgres' ? process.env.TEST_DATABASE_URL! : '';
+  if (databaseUrl) await resetPostgres(databaseUrl);
+  const settings = loadSettings({ DATA_DIR: dataDir, DATABASE_URL: databaseUrl, APP_DIR: join(dataDir, 'no-app'), ...env });
+  const db = openDatabase(settings.databaseUrl, settings.dataDir);
+  await migrate(db);
+  const sms: SmsMessage[] = [];
+  const app = await buildApp(settings, db, { logger: false, sendSms: async (m) => void sms.push(m) });
+  return {
+    app,
+    db,
+    settings,
+    sms,
+    async close() {
+      await app.close();
+      await db.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function json<T = any>(response: LightMyRequestResponse): T {
+  return JSON.parse(response.body) as T;
+}
+
+export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+let nextMobile = 13800000000;
+/** A number no other test of the run has used. */
+export function freshMobile(): string {
+  nextMobile += 1;
+  return String(nextMobile);
+}
+
+/** Registers a student and returns the token record. */
+export async function signUp(app: FastifyInstance, mobile = freshMobile(), password = 'secret-pass-1') {
+  const response = await app.inject({
+    method: 'POST',
+    url: '/api/signup',
+    payload: { userName: '小明', mobile, password, passwordConfirm: password },
+  });
+  if (response.statusCode !== 200) throw new Error(`signup failed: ${response.statusCode} ${response.body}`);
+  return { mobile, password, tokens: json<{ token: string; refreshToken: string }>(response) };
+}

@@ -1,0 +1,61 @@
+import { Type, type Static } from '@sinclair/typebox';
+
+const Mobile = Type.String({ maxLength: 11 });
+const Password = Type.String({ maxLength: 128 });
+
+/** Every error reply of the server: the text the app shows as the failure message. */
+export const ErrorReply = Type.Object({ text: Type.String() });
+export type ErrorReply = Static<typeof ErrorReply>;
+
+/** The user as the account screens hand it over and the profile service returns it. */
+export const UserInfo = Type.Object(
+  {
+    userName: Type.Optional(Type.String({ maxLength: 50 })),
+    mobile: Type.Optional(Mobile),
+    password: Type.Optional(Password),
+    passwordConfirm: Type.Optional(Password),
+  },
+  { additionalProperties: true },
+);
+export type UserInfo = Static<typeof UserInfo>;
+
+/** The reply of /login, /signup and /setNewPassword, stored whole on the device. */
+export const TokenRecord = Type.Object({
+  token: Type.String(),
+  refreshToken: Type.String(),
+  tokenType: Type.Literal('Bearer'),
+  userName: Type.String(),
+  mobile: Type.String(),
+});
+export type TokenRecord = Static<typeof TokenRecord>;
+
+/** The reply of /refresh-token: a new pair, the used refresh token being revoked. */
+export const RefreshReply = TokenRecord;
+export type RefreshReply = TokenRecord;
+
+export const LoginRequest = Type.Object({ mobile: Mobile, password: Password }, { additionalProperties: true });
+export type LoginRequest = Static<typeof LoginRequest>;
+
+export const SignupRequest = Type.Object(
+  { userName: Type.String({ maxLength: 50 }), mobile: Mobile, password: Password, passwordConfirm: Password },
+  { additionalProperties: true },
+);
+export type SignupRequest = Static<typeof SignupRequest>;
+
+export const ResetPasswordRequest = Type.Object({ userId: Mobile, verifyCode: Type.String({ maxLength: 20 }) });
+export type ResetPasswordRequest = Static<typeof ResetPasswordRequest>;
+
+export const SetNewPasswordRequest = Type.Object({
+  userId: Mobile,
+  mobile: Mobile,
+  password: Password,
+  passwordConfirm: Password,
+});
+export type SetNewPasswordRequest = Static<typeof SetNewPasswordRequest>;
+
+export const ChangePasswordRequest = Type.Object({
+  oldPassword: Password,
+  password: Password,
+  passwordConfirm: Password,
+});
+export type ChangePasswordRequest = Static<typeof ChangePasswordRequest>;

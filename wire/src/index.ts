@@ -1,0 +1,3 @@
+export * from './enums.js';
+export * from './account.js';
+export * from './exercise.js';
