@@ -13,6 +13,8 @@ import { rateLimitError } from './http/rate-limits.js';
 import { serveFiles } from './http/static-files.js';
 import { accountRoutes } from './routes/account.js';
 import { profileRoutes } from './routes/profile.js';
+import { bookRoutes } from './routes/books.js';
+import { BookReplies } from './domain/book-reply.js';
 
 /** Secrets never reach the log, whatever a route logs. */
 export const redactedPaths = [
@@ -75,6 +77,7 @@ export async function buildApp(settings: Settings, db: Db, options: AppOptions =
     api.get('/health', { config: { public: true } }, async () => ({ status: 'ok' }));
     await api.register(accountRoutes, { db, keys, sendSms });
     await api.register(profileRoutes, { db });
+    await api.register(bookRoutes, { books: new BookReplies(db.kysely) });
   }, { prefix: '/api' });
 
   await serveFiles(app, settings.appDir, settings.contentDir, settings.dataDir);

@@ -2,32 +2,67 @@ import { loadSettings } from './settings.js';
 import { openDatabase } from './db/database.js';
 import { migrate } from './db/migrate.js';
 import { hashPassword, MIN_PASSWORD_LENGTH } from './auth/passwords.js';
+import { readContent } from './domain/content-files.js';
+import { checkContent } from './domain/content-check.js';
+import { loadContent } from './domain/content-load.js';
 
 const usage = `Operator commands (npm run admin -- COMMAND …):
+  import-content                   imports server/content (or CONTENT_DIR) into the database;
+                                   unchanged books stay as they are, changed ones get a new version
+  check-content                    lists every fault of the content; exits non-zero if there is one
   create-user MOBILE NICKNAME      creates a student account; the password is read from
                                    the environment variable LUMESTA_PASSWORD`;
 
-async function createUser(mobile: string | undefined, nickname: string | undefined): Promise<void> {
-  const password = process.env.LUMESTA_PASSWORD ?? '';
-  if (!mobile || !/^\d{11}$/.test(mobile) || !nickname) throw new Error(usage);
-  if (password.length < MIN_PASSWORD_LENGTH) throw new Error(`LUMESTA_PASSWORD must hold at least ${MIN_PASSWORD_LENGTH} characters`);
+async function withDatabase(work: (db: ReturnType<typeof openDatabase>, settings: ReturnType<typeof loadSettings>) => Promise<void>): Promise<void> {
   const settings = loadSettings();
   const db = openDatabase(settings.databaseUrl, settings.dataDir);
   try {
     await migrate(db);
-    await db.kysely
-      .insertInto('users')
-      .values({ mobile, user_name: nickname, password_hash: await hashPassword(password), created_at: Date.now() })
-      .execute();
-    console.log(`Created the account ${mobile} (${nickname}).`);
+    await work(db, settings);
   } finally {
     await db.close();
   }
 }
 
+function checkContentCommand(): void {
+  const { contentDir } = loadSettings();
+  const { content, faults } = readContent(contentDir);
+  faults.push(...checkContent(content));
+  const questions = content.books.flatMap((b) => b.chapters).flatMap((c) => c.sectionList).flatMap((s) => s.subSectionSectionList)
+    .reduce((n, u) => n + u.examPaperDisplay.questionGroupDisplayVOList.reduce((m, g) => m + g.questionDisplayVOList.length, 0), 0);
+  if (faults.length) {
+    console.error(faults.join('\n'));
+    console.error(`\n${faults.length} fault(s) in ${contentDir}`);
+    process.exitCode = 1;
+  } else {
+    console.log(`Content is sound: ${content.books.length} book(s), ${questions} questions.`);
+  }
+}
+
+async function createUser(mobile: string | undefined, nickname: string | undefined): Promise<void> {
+  const password = process.env.LUMESTA_PASSWORD ?? '';
+  if (!mobile || !/^\d{11}$/.test(mobile) || !nickname) throw new Error(usage);
+  if (password.length < MIN_PASSWORD_LENGTH) throw new Error(`LUMESTA_PASSWORD must hold at least ${MIN_PASSWORD_LENGTH} characters`);
+  await withDatabase(async (db) => {
+    await db.kysely
+      .insertInto('users')
+      .values({ mobile, user_name: nickname, password_hash: await hashPassword(password), created_at: Date.now() })
+      .execute();
+    console.log(`Created the account ${mobile} (${nickname}).`);
+  });
+}
+
 const [command, ...args] = process.argv.slice(2);
 try {
   if (command === 'create-user') await createUser(args[0], args[1]);
+  else if (command === 'check-content') checkContentCommand();
+  else if (command === 'import-content') {
+    await withDatabase(async (db, settings) => {
+      const report = await loadContent(db.kysely, settings.contentDir);
+      for (const { bookId, version } of report.updated) console.log(`Book ${bookId}: imported as version ${version}.`);
+      for (const bookId of report.unchanged) console.log(`Book ${bookId}: unchanged.`);
+    });
+  }
   else {
     console.log(usage);
     process.exitCode = command ? 1 : 0;

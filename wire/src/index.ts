@@ -1,3 +1,4 @@
 export * from './enums.js';
 export * from './account.js';
 export * from './exercise.js';
+export * from './tex.js';

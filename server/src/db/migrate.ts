@@ -2,12 +2,14 @@ import { Migrator, type Kysely, type Migration } from 'kysely';
 import type { Db } from './database.js';
 import type { MigrationContext } from './migration-context.js';
 import * as accounts from './migrations/0001-accounts.js';
+import * as content from './migrations/0002-content.js';
 
 type Step = { up(db: Kysely<unknown>, ctx: MigrationContext): Promise<void> };
 
 // In order; a migration once released is never edited, only followed by a new one.
 const steps: Record<string, Step> = {
   '0001-accounts': accounts,
+  '0002-content': content,
 };
 
 export async function migrate(db: Db): Promise<void> {

@@ -38,10 +38,112 @@ export interface PasswordResetGrantsTable {
   expires_at: number;
 }
 
+export interface BooksTable {
+  id: number;
+  name: string;
+  /** "0001", "0002", …: a new one each time the book's content changes. */
+  version: string;
+  content_hash: string;
+  updated_at: number;
+}
+
+export interface BookVersionsTable {
+  book_id: number;
+  version: string;
+  content_hash: string;
+  created_at: number;
+}
+
+export interface ChaptersTable {
+  id: Generated<number>;
+  book_id: number;
+  seq: number;
+  chapter_id: number;
+  name: string;
+}
+
+export interface SectionsTable {
+  id: Generated<number>;
+  chapter_row: number;
+  seq: number;
+  section_id: number;
+  name: string;
+  note: string;
+}
+
+export interface SubSectionsTable {
+  id: Generated<number>;
+  section_row: number;
+  seq: number;
+  sub_section_id: number;
+  name: string;
+  exam_paper_id: number;
+}
+
+export interface ExamPapersTable {
+  id: number;
+  name: string;
+  limit_minutes: number;
+}
+
+export interface QuestionGroupsTable {
+  id: Generated<number>;
+  exam_paper_id: number;
+  seq: number;
+  title: string;
+}
+
+export interface QuestionsTable {
+  id: number;
+  question_type: string;
+  question: string;
+  img: string;
+  score: number;
+  options_json: string;
+  sub_questions_json: string;
+  right_answers_json: string;
+  analysis_json: string;
+}
+
+export interface GroupQuestionsTable {
+  group_row: number;
+  seq: number;
+  question_id: number;
+}
+
+export interface KnowledgePointsTable {
+  code: string;
+  name: string;
+  parent_code: string | null;
+  level: 'subject' | 'area' | 'point';
+}
+
+export interface QuestionKnowledgePointsTable {
+  question_id: number;
+  code: string;
+}
+
+export interface QuestionCompetencesTable {
+  question_id: number;
+  competence: string;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
   refresh_tokens: RefreshTokensTable;
   sms_codes: SmsCodesTable;
   password_reset_grants: PasswordResetGrantsTable;
+  books: BooksTable;
+  book_versions: BookVersionsTable;
+  chapters: ChaptersTable;
+  sections: SectionsTable;
+  sub_sections: SubSectionsTable;
+  exam_papers: ExamPapersTable;
+  question_groups: QuestionGroupsTable;
+  questions: QuestionsTable;
+  group_questions: GroupQuestionsTable;
+  knowledge_points: KnowledgePointsTable;
+  question_knowledge_points: QuestionKnowledgePointsTable;
+  question_competences: QuestionCompetencesTable;
 }

@@ -1,0 +1,94 @@
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { createHash } from 'node:crypto';
+import type { Kysely } from 'kysely';
+import type { Book } from '@lumesta/wire';
+import type { Database } from '../db/schema.js';
+import { loadPapers } from './papers.js';
+
+/** A book's reply, serialised and compressed once per version. */
+export interface BookReply {
+  version: string;
+  etag: string;
+  json: Buffer;
+  gzip: Buffer;
+  br: Buffer;
+}
+
+export async function buildBook(db: Kysely<Database>, bookId: number): Promise<Book | undefined> {
+  const book = await db.selectFrom('books').selectAll().where('id', '=', bookId).executeTakeFirst();
+  if (!book) return undefined;
+  const rows = await db
+    .selectFrom('chapters as c')
+    .leftJoin('sections as s', 's.chapter_row', 'c.id')
+    .leftJoin('sub_sections as u', 'u.section_row', 's.id')
+    .select(['c.id as chapter_row', 'c.chapter_id', 'c.name as chapter_name', 's.id as section_row', 's.section_id', 's.name as section_name', 's.note', 'u.sub_section_id', 'u.name as sub_name', 'u.exam_paper_id'])
+    .where('c.book_id', '=', bookId)
+    .orderBy('c.seq')
+    .orderBy('s.seq')
+    .orderBy('u.seq')
+    .execute();
+  const papers = await loadPapers(db, [...new Set(rows.flatMap((r) => (r.exam_paper_id === null ? [] : [r.exam_paper_id])))]);
+
+  const result: Book = { bookId: book.id, bookName: book.name, bookVersion: book.version, chapter: [] };
+  let chapterRow = -1;
+  let sectionRow = -1;
+  for (const r of rows) {
+    if (r.chapter_row !== chapterRow) {
+      chapterRow = r.chapter_row;
+      sectionRow = -1;
+      result.chapter.push({ chapterId: r.chapter_id, chapterName: r.chapter_name, sectionList: [] });
+    }
+    const chapter = result.chapter.at(-1)!;
+    if (r.section_row !== null && r.section_row !== sectionRow) {
+      sectionRow = r.section_row;
+      chapter.sectionList.push({ sectionId: r.section_id!, sectionName: r.section_name!, sectionNote: r.note!, subSectionSectionList: [] });
+    }
+    if (r.sub_section_id !== null && r.exam_paper_id !== null) {
+      chapter.sectionList.at(-1)!.subSectionSectionList.push({
+        subSectionId: r.sub_section_id,
+        subSectionName: r.sub_name!,
+        examPaperDisplay: papers.get(r.exam_paper_id)!,
+      });
+    }
+  }
+  return result;
+}
+
+/** Keeps each book's reply ready; a new version (an import, by any process) is picked up on the next request. */
+export class BookReplies {
+  private readonly replies = new Map<number, BookReply>();
+  private readonly building = new Map<number, Promise<BookReply | undefined>>();
+
+  constructor(private readonly db: Kysely<Database>) {}
+
+  async currentVersion(bookId: number): Promise<string | undefined> {
+    const row = await this.db.selectFrom('books').select('version').where('id', '=', bookId).executeTakeFirst();
+    return row?.version;
+  }
+
+  async get(bookId: number, version: string): Promise<BookReply | undefined> {
+    const cached = this.replies.get(bookId);
+    if (cached?.version === version) return cached;
+    let pending = this.building.get(bookId);
+    if (!pending) {
+      pending = this.build(bookId).finally(() => this.building.delete(bookId));
+      this.building.set(bookId, pending);
+    }
+    return pending;
+  }
+
+  private async build(bookId: number): Promise<BookReply | undefined> {
+    const book = await buildBook(this.db, bookId);
+    if (!book) return undefined;
+    const json = Buffer.from(JSON.stringify(book));
+    const reply: BookReply = {
+      version: book.bookVersion,
+      etag: `"${createHash('sha256').update(json).digest('base64url').slice(0, 27)}"`,
+      json,
+      gzip: gzipSync(json, { level: 9 }),
+      br: brotliCompressSync(json, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: json.length } }),
+    };
+    this.replies.set(bookId, reply);
+    return reply;
+  }
+}

@@ -1,0 +1,129 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import katex from 'katex';
+import { characterSplitFragments, paragraphSegments } from '@lumesta/wire/tex';
+import { QuestionType } from '@lumesta/wire/enums';
+import type { Content } from './content-files.js';
+import type { AuthoredQuestion } from './content-schema.js';
+import { blankCount, questionSections } from './question-display.js';
+
+function texFault(tex: string, displayMode: boolean): string | undefined {
+  try {
+    katex.renderToString(tex, { throwOnError: true, displayMode, trust: false, strict: 'ignore' });
+    return undefined;
+  } catch (error) {
+    return (error as Error).message;
+  }
+}
+
+/**
+ * Faults of the TeX in a text, read both ways the app reads it: as a paragraph (inline and
+ * display fragments) and split at every dollar sign.
+ */
+export function texFaults(text: string, paragraph: boolean, split: boolean): string[] {
+  const faults: string[] = [];
+  if (paragraph) {
+    for (const segment of paragraphSegments(text)) {
+      if (segment.kind === 'text') continue;
+      const fault = texFault(segment.tex, segment.kind === 'display');
+      if (fault) faults.push(`"${segment.tex}" (as a paragraph): ${fault}`);
+    }
+  }
+  if (split) {
+    for (const fragment of characterSplitFragments(text)) {
+      const fault = fragment ? texFault(fragment, false) : undefined;
+      if (fault) faults.push(`"${fragment}" (split at dollars): ${fault}`);
+    }
+  }
+  return faults;
+}
+
+function pictureFaults(img: string, imgDir: string): string[] {
+  if (!img) return [];
+  return img
+    .split(',')
+    .filter((name) => !name.startsWith('http') && !existsSync(join(imgDir, name)))
+    .map((name) => `picture ${name} does not exist`);
+}
+
+/** The faults of one question; `where` names it in the report. */
+function questionFaults(q: AuthoredQuestion, knownPoints: Set<string>, imgDir: string): string[] {
+  const faults: string[] = [];
+  const options = q.choiceOptionList ?? [];
+  if (q.questionType === QuestionType.CHOICE) {
+    const seqs = options.map((o) => String(o.sequenceNo));
+    if (options.length < 2) faults.push('a choice question needs options');
+    if (new Set(seqs).size !== seqs.length) faults.push('two options share a letter');
+    if (q.rightAnswerList.length === 0) faults.push('a choice question without a right answer');
+    for (const answer of q.rightAnswerList) {
+      if (!seqs.includes(answer)) faults.push(`right answer "${answer}" is not among the options`);
+    }
+  } else if (options.length) {
+    faults.push(`a ${q.questionType} question with choice options`);
+  }
+  if (q.questionType === QuestionType.FILLE_BLANK) {
+    const markers = blankCount(q.question);
+    if (markers === 0) faults.push('a fill-blank question without #BLANK#');
+    if (markers !== q.rightAnswerList.length) {
+      faults.push(`${markers} blank markers but ${q.rightAnswerList.length} right answers`);
+    }
+    if (q.rightAnswerList.some((a) => a.trim() !== a || a === '')) faults.push('a blank answer that is empty or padded with spaces');
+  } else if (blankCount(q.question) > 0) {
+    faults.push(`#BLANK# in a ${q.questionType} question`);
+  }
+  for (const code of q.knowledgePoints) {
+    if (!knownPoints.has(code)) faults.push(`unknown knowledge point ${code}`);
+  }
+
+  // Where each text is shown decides how it is read: question texts split at dollars (and,
+  // in the review lists, the whole text too); options and analysis as paragraphs.
+  const texts: [string, string, boolean, boolean][] = [
+    ['question', q.question, false, true],
+    ...options.map((o) => [`option ${String.fromCharCode(o.sequenceNo)}`, o.questionChoiceContent, true, false] as [string, string, boolean, boolean]),
+    ...q.analysisVOList.map((a, i) => [`analysis ${i + 1}`, a.analysisText, true, false] as [string, string, boolean, boolean]),
+    ...(q.subQuestionList ?? []).map((s, i) => [`sub-question ${i + 1}`, s.question, false, true] as [string, string, boolean, boolean]),
+  ];
+  if (q.questionType === QuestionType.FILLE_BLANK) {
+    questionSections(q.question).forEach((piece, i) => texts.push([`question piece ${i + 1}`, piece, false, true]));
+  }
+  for (const [label, text, paragraph, split] of texts) {
+    for (const fault of texFaults(text, paragraph, split)) faults.push(`${label}: ${fault}`);
+  }
+  const pictures = [q.img, ...options.map((o) => o.img), ...q.analysisVOList.map((a) => a.img), ...(q.subQuestionList ?? []).map((s) => s.img)];
+  for (const img of pictures) faults.push(...pictureFaults(img, imgDir));
+  if (q.analysisVOList.every((a) => !a.analysisText.trim())) faults.push('no analysis');
+  return faults;
+}
+
+/** Every fault of the content, each naming where it is. Empty when the content is sound. */
+export function checkContent(content: Content): string[] {
+  const faults: string[] = [];
+  const knownPoints = new Set(content.knowledge.flatMap((area) => area.points.map((p) => p.code)));
+  const areaCodes = content.knowledge.map((a) => a.areaCode);
+  if (new Set(areaCodes).size !== areaCodes.length) faults.push('two knowledge areas share a code');
+  if (knownPoints.size !== content.knowledge.reduce((n, a) => n + a.points.length, 0)) faults.push('two knowledge points share a code');
+
+  const questionIds = new Map<number, string>();
+  const paperIds = new Map<number, string>();
+  for (const { book, chapters } of content.books) {
+    for (const chapter of chapters) {
+      for (const section of chapter.sectionList) {
+        for (const sub of section.subSectionSectionList) {
+          const paper = sub.examPaperDisplay;
+          const where = `book ${book.bookId} / ${chapter.chapterName} / ${section.sectionName} / ${sub.subSectionName}`;
+          if (paperIds.has(paper.examPaperId)) faults.push(`${where}: paper id ${paper.examPaperId} is also used by ${paperIds.get(paper.examPaperId)}`);
+          paperIds.set(paper.examPaperId, where);
+          for (const group of paper.questionGroupDisplayVOList) {
+            for (const q of group.questionDisplayVOList) {
+              const at = `${where} / question ${q.questionId}`;
+              if (questionIds.has(q.questionId)) faults.push(`${at}: id also used by ${questionIds.get(q.questionId)}`);
+              questionIds.set(q.questionId, at);
+              for (const fault of questionFaults(q, knownPoints, content.imgDir)) faults.push(`${at}: ${fault}`);
+            }
+          }
+        }
+      }
+    }
+  }
+  return faults;
+}

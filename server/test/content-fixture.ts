@@ -1,0 +1,101 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+/** A small, sound book: one chapter, one section, one paper of a choice, a fill-blank and a short-answer question. */
+export function fixtureChapter() {
+  return {
+    chapterId: 1,
+    chapterName: '数与式',
+    sectionList: [
+      {
+        sectionId: 11,
+        sectionName: '实数',
+        sectionNote: '',
+        subSectionSectionList: [
+          {
+            subSectionId: 111,
+            subSectionName: '实数的概念',
+            examPaperDisplay: {
+              examPaperId: 111,
+              examPaperName: '实数的概念',
+              limitMinutes: 100,
+              questionGroupDisplayVOList: [
+                {
+                  questionTitle: '一、选择题',
+                  questionDisplayVOList: [
+                    {
+                      questionId: 1001,
+                      questionType: 'choice',
+                      question: '$-\\frac{1}{2}$ 的倒数是（　　）',
+                      img: '1001/figure.svg',
+                      score: 3,
+                      choiceOptionList: [
+                        { sequenceNo: 65, questionChoiceContent: '$2$', img: '' },
+                        { sequenceNo: 66, questionChoiceContent: '$-2$', img: '' },
+                      ],
+                      rightAnswerList: ['66'],
+                      analysisVOList: [{ analysisText: '$-\\frac{1}{2}\\times(-2)=1$，选 B。', img: '' }],
+                      knowledgePoints: ['C1.01'],
+                      competences: ['数学运算'],
+                    },
+                  ],
+                },
+                {
+                  questionTitle: '二、填空题',
+                  questionDisplayVOList: [
+                    {
+                      questionId: 1002,
+                      questionType: 'fillBlank',
+                      question: '$|-3|=$#BLANK#，$(-2)^2=$#BLANK#',
+                      img: '',
+                      score: 4,
+                      rightAnswerList: ['3', '4'],
+                      analysisVOList: [{ analysisText: '负数的绝对值是它的相反数。', img: '' }],
+                      knowledgePoints: ['C1.01', 'C1.02'],
+                      competences: ['数学运算'],
+                    },
+                  ],
+                },
+                {
+                  questionTitle: '三、解答题',
+                  questionDisplayVOList: [
+                    {
+                      questionId: 1003,
+                      questionType: 'shortAnswer',
+                      question: '计算：$\\sqrt{9}-2^0$',
+                      img: '',
+                      score: 6,
+                      subQuestionList: [{ question: '写出计算过程', img: '' }],
+                      rightAnswerList: ['2'],
+                      analysisVOList: [{ analysisText: '$\\sqrt{9}=3$，$2^0=1$，所以结果是 $2$。', img: '' }],
+                      knowledgePoints: ['C1.02'],
+                      competences: ['数学运算', '逻辑推理'],
+                    },
+                  ],
+                },
+              ],
+            },
+          },
+        ],
+      },
+    ],
+  };
+}
+
+export type FixtureChapter = ReturnType<typeof fixtureChapter>;
+
+/** Writes a content folder holding the given chapter as book 1001; returns its path. */
+export function writeContent(chapter: unknown = fixtureChapter(), dir = mkdtempSync(join(tmpdir(), 'lumesta-content-'))): string {
+  mkdirSync(join(dir, 'books', '1001', 'chapters'), { recursive: true });
+  mkdirSync(join(dir, 'knowledge'), { recursive: true });
+  mkdirSync(join(dir, 'img', '1001'), { recursive: true });
+  writeFileSync(join(dir, 'img', '1001', 'figure.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  writeFileSync(join(dir, 'books', '1001', 'book.json'), JSON.stringify({ bookId: 1001, bookName: '测试用书', chapters: ['01.json'] }));
+  writeFileSync(join(dir, 'books', '1001', 'chapters', '01.json'), JSON.stringify(chapter));
+  writeFileSync(
+    join(dir, 'knowledge', '01.json'),
+    JSON.stringify({ areaCode: 'C1', areaName: '数与式', points: [{ code: 'C1.01', name: '实数的有关概念' }, { code: 'C1.02', name: '实数的运算' }] }),
+  );
+  return dir;
+}
