@@ -11,10 +11,17 @@ import { installErrorReplies, installJsonParser } from './http/errors.js';
 import { installAuthHook } from './http/auth-hook.js';
 import { rateLimitError } from './http/rate-limits.js';
 import { serveFiles } from './http/static-files.js';
+import { installValidation } from './http/validation.js';
 import { accountRoutes } from './routes/account.js';
 import { profileRoutes } from './routes/profile.js';
 import { bookRoutes } from './routes/books.js';
 import { BookReplies } from './domain/book-reply.js';
+import { answerSheetRoutes } from './routes/answersheet.js';
+import { favoriteRoutes } from './routes/favorites.js';
+import { hintRoutes } from './routes/hints.js';
+import { uploadRoutes } from './routes/upload.js';
+import { WriteBatcher } from './db/write-batcher.js';
+import { join } from 'node:path';
 
 /** Secrets never reach the log, whatever a route logs. */
 export const redactedPaths = [
@@ -49,6 +56,7 @@ export async function buildApp(settings: Settings, db: Db, options: AppOptions =
 
   installErrorReplies(app);
   installJsonParser(app);
+  installValidation(app);
   await app.register(helmet, {
     contentSecurityPolicy: {
       directives: {
@@ -78,6 +86,11 @@ export async function buildApp(settings: Settings, db: Db, options: AppOptions =
     await api.register(accountRoutes, { db, keys, sendSms });
     await api.register(profileRoutes, { db });
     await api.register(bookRoutes, { books: new BookReplies(db.kysely) });
+    const writes = new WriteBatcher(db.kysely);
+    await api.register(answerSheetRoutes, { db, writes });
+    await api.register(favoriteRoutes, { db, writes });
+    await api.register(hintRoutes, { db, writes });
+    await api.register(uploadRoutes, { db, uploadsDir: join(settings.dataDir, 'uploads') });
   }, { prefix: '/api' });
 
   await serveFiles(app, settings.appDir, settings.contentDir, settings.dataDir);

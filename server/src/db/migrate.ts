@@ -3,6 +3,7 @@ import type { Db } from './database.js';
 import type { MigrationContext } from './migration-context.js';
 import * as accounts from './migrations/0001-accounts.js';
 import * as content from './migrations/0002-content.js';
+import * as practice from './migrations/0003-practice.js';
 
 type Step = { up(db: Kysely<unknown>, ctx: MigrationContext): Promise<void> };
 
@@ -10,6 +11,7 @@ type Step = { up(db: Kysely<unknown>, ctx: MigrationContext): Promise<void> };
 const steps: Record<string, Step> = {
   '0001-accounts': accounts,
   '0002-content': content,
+  '0003-practice': practice,
 };
 
 export async function migrate(db: Db): Promise<void> {

@@ -128,6 +128,69 @@ export interface QuestionCompetencesTable {
   competence: string;
 }
 
+export interface PracticeSheetsTable {
+  id: Generated<number>;
+  user_id: number;
+  exam_paper_id: number;
+  /** As the app sent it: ISO 8601 UTC with milliseconds. */
+  start_time: string;
+  details_json: string;
+  updated_at: number;
+}
+
+export interface AnswerSheetsTable {
+  id: Generated<number>;
+  user_id: number;
+  exam_paper_id: number;
+  start_time: string | null;
+  end_time: string | null;
+  details_json: string;
+  submitted_at: number;
+}
+
+export interface FavoritesTable {
+  user_id: number;
+  question_id: number;
+  created_at: number;
+}
+
+export interface ErrorBookTable {
+  user_id: number;
+  question_id: number;
+  last_answer_json: string;
+  wrong_count: number;
+  last_wrong_at: number;
+  removed_at: number | null;
+}
+
+export interface HintPracticesTable {
+  id: Generated<number>;
+  user_id: number;
+  homework_exam_id: number;
+  created_at: number;
+}
+
+export interface HintChoicesTable {
+  id: Generated<number>;
+  user_id: number;
+  hint_practice_id: number | null;
+  homework_exam_id: number;
+  question_id: number;
+  hit_id: string;
+  hit_answer: string;
+  created_at: number;
+}
+
+export interface UploadsTable {
+  name: string;
+  user_id: number;
+  category: string;
+  seq: number;
+  media_type: string;
+  size: number;
+  created_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -146,4 +209,11 @@ export interface Database {
   knowledge_points: KnowledgePointsTable;
   question_knowledge_points: QuestionKnowledgePointsTable;
   question_competences: QuestionCompetencesTable;
+  practice_sheets: PracticeSheetsTable;
+  answer_sheets: AnswerSheetsTable;
+  favorites: FavoritesTable;
+  error_book: ErrorBookTable;
+  hint_practices: HintPracticesTable;
+  hint_choices: HintChoicesTable;
+  uploads: UploadsTable;
 }

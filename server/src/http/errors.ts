@@ -17,6 +17,12 @@ const frameworkTexts: Record<string, string> = {
   FST_ERR_CTP_EMPTY_JSON_BODY: '请求数据不能为空',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: '请求数据长度不正确',
   FST_ERR_CTP_INVALID_JSON_BODY: '请求数据不是有效的JSON',
+  FST_REQ_FILE_TOO_LARGE: '图片不能超过10MB',
+  FST_FILES_LIMIT: '只能上传一张图片',
+  FST_PARTS_LIMIT: '上传的内容太多',
+  FST_FIELDS_LIMIT: '上传的内容太多',
+  FST_PROTO_VIOLATION: '请求数据不正确',
+  FST_INVALID_MULTIPART_CONTENT_TYPE: '请以 multipart/form-data 上传图片',
 };
 
 /** The database could not be reached (down, restarting, refusing connections). */

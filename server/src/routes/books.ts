@@ -1,5 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { MAX_ID } from '@lumesta/wire';
 import type { BookReplies } from '../domain/book-reply.js';
 import { ApiError } from '../http/errors.js';
 
@@ -9,7 +10,7 @@ export const bookRoutes: FastifyPluginAsyncTypebox<{ books: BookReplies }> = asy
   // its version is current. The largest reply of the server: sent from a ready, compressed copy.
   app.get('/books/bookChapterUnderChapter/:bookId/:version', {
     schema: {
-      params: Type.Object({ bookId: Type.Integer({ minimum: 1 }), version: Type.String({ maxLength: 20 }) }),
+      params: Type.Object({ bookId: Type.Integer({ minimum: 1, maximum: MAX_ID }), version: Type.String({ maxLength: 20 }) }),
     },
   }, async (request, reply) => {
     const { bookId, version } = request.params;

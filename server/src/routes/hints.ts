@@ -1,0 +1,57 @@
+import { Type } from '@sinclair/typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { ErrorReply, HintPraticeVO } from '@lumesta/wire';
+import type { Db } from '../db/database.js';
+import type { WriteBatcher } from '../db/write-batcher.js';
+import { currentUser } from '../http/auth-hook.js';
+import { ApiError } from '../http/errors.js';
+import { requireQuestions } from '../domain/questions.js';
+
+const errors = { 400: ErrorReply, 401: ErrorReply, 403: ErrorReply, 404: ErrorReply };
+
+export const hintRoutes: FastifyPluginAsyncTypebox<{ db: Db; writes: WriteBatcher }> = async (app, { db, writes }) => {
+  const k = db.kysely;
+
+  // A record with the paper alone opens a hint practice and answers its id; a full record is
+  // one choice the student made in the hint dialog.
+  app.put('/hintPratice/createNewHintPratice', {
+    schema: { body: HintPraticeVO, response: { 200: Type.Union([Type.Integer(), Type.Boolean()]), ...errors } },
+  }, async (request) => {
+    const { userId } = currentUser(request);
+    const { hintPracticeId, homeworkExamId, questionId, hitId, hitAnswer } = request.body;
+    const now = Date.now();
+    if (questionId === undefined && hitId === undefined && hitAnswer === undefined) {
+      const opened = await writes.run((trx) =>
+        trx.insertInto('hint_practices').values({ user_id: userId, homework_exam_id: homeworkExamId, created_at: now }).returning('id').executeTakeFirstOrThrow(),
+      );
+      return opened.id;
+    }
+    if (questionId === undefined || hitId === undefined || hitAnswer === undefined) {
+      throw new ApiError(400, '提示记录不完整：需要 questionId、hitId 和 hitAnswer');
+    }
+    let practice: number | null = null;
+    if (hintPracticeId !== undefined && hintPracticeId !== '') {
+      practice = Number(hintPracticeId);
+      const owned = Number.isSafeInteger(practice)
+        ? await k.selectFrom('hint_practices').select('user_id').where('id', '=', practice).executeTakeFirst()
+        : undefined;
+      if (!owned || owned.user_id !== userId) throw new ApiError(403, '这不是你的提示练习');
+    }
+    await requireQuestions(k, [questionId]);
+    await writes.run((trx) =>
+      trx
+        .insertInto('hint_choices')
+        .values({
+          user_id: userId,
+          hint_practice_id: practice,
+          homework_exam_id: homeworkExamId,
+          question_id: questionId,
+          hit_id: String(hitId),
+          hit_answer: String(hitAnswer),
+          created_at: now,
+        })
+        .execute(),
+    );
+    return true;
+  });
+};
