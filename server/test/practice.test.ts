@@ -182,16 +182,19 @@ for (const dialect of dialects()) {
         const choice = await hint(alice, { hintPracticeId: practiceId, homeworkExamId: PAPER, questionId: CHOICE, hitId: 1, hitAnswer: 2 });
         assert.equal(choice.statusCode, 200);
         assert.equal((await hint(alice, { homeworkExamId: 0, questionId: CHOICE, hitId: 1, hitAnswer: 3 })).statusCode, 200);
+        assert.equal((await hint(alice, { questionId: CHOICE, hitId: 1, hitAnswer: 4 })).statusCode, 200);
         const rows = await h.db.kysely.selectFrom('hint_choices').selectAll().orderBy('id').execute();
-        assert.deepEqual(rows.map((r) => [r.hint_practice_id, r.homework_exam_id, r.hit_id, r.hit_answer]), [[practiceId, PAPER, '1', '2'], [null, 0, '1', '3']]);
+        assert.deepEqual(rows.map((r) => [r.hint_practice_id, r.homework_exam_id, r.hit_id, r.hit_answer]), [[practiceId, PAPER, '1', '2'], [null, 0, '1', '3'], [null, null, '1', '4']]);
         const stolen = await hint(bob, { hintPracticeId: practiceId, homeworkExamId: PAPER, questionId: CHOICE, hitId: 1, hitAnswer: 2 });
         assert.equal(stolen.statusCode, 403);
       });
 
-      it('refuses a half-filled choice', async () => {
-        const response = await hint(alice, { homeworkExamId: PAPER, questionId: CHOICE });
-        assert.equal(response.statusCode, 400);
-        assert.ok(json(response).text);
+      it('refuses a half-filled choice and an opening without its paper', async () => {
+        for (const body of [{ homeworkExamId: PAPER, questionId: CHOICE }, {}]) {
+          const response = await hint(alice, body);
+          assert.equal(response.statusCode, 400);
+          assert.ok(json(response).text);
+        }
       });
     });
 

@@ -174,7 +174,8 @@ export interface HintChoicesTable {
   id: Generated<number>;
   user_id: number;
   hint_practice_id: number | null;
-  homework_exam_id: number;
+  /** Absent when the dialog was opened from an exam review. */
+  homework_exam_id: number | null;
   question_id: number;
   hit_id: string;
   hit_answer: string;

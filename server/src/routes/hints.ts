@@ -21,6 +21,7 @@ export const hintRoutes: FastifyPluginAsyncTypebox<{ db: Db; writes: WriteBatche
     const { hintPracticeId, homeworkExamId, questionId, hitId, hitAnswer } = request.body;
     const now = Date.now();
     if (questionId === undefined && hitId === undefined && hitAnswer === undefined) {
+      if (homeworkExamId === undefined) throw new ApiError(400, '打开提示练习需要 homeworkExamId');
       const opened = await writes.run((trx) =>
         trx.insertInto('hint_practices').values({ user_id: userId, homework_exam_id: homeworkExamId, created_at: now }).returning('id').executeTakeFirstOrThrow(),
       );
@@ -44,7 +45,7 @@ export const hintRoutes: FastifyPluginAsyncTypebox<{ db: Db; writes: WriteBatche
         .values({
           user_id: userId,
           hint_practice_id: practice,
-          homework_exam_id: homeworkExamId,
+          homework_exam_id: homeworkExamId ?? null,
           question_id: questionId,
           hit_id: String(hitId),
           hit_answer: String(hitAnswer),

@@ -58,7 +58,7 @@ export async function up(db: Kysely<unknown>, ctx: MigrationContext): Promise<vo
   await idColumn(db.schema.createTable('hint_choices'), ctx)
     .addColumn('user_id', 'integer', owner)
     .addColumn('hint_practice_id', 'integer', (c) => c.references('hint_practices.id').onDelete('cascade'))
-    .addColumn('homework_exam_id', 'integer', (c) => c.notNull())
+    .addColumn('homework_exam_id', 'integer')
     .addColumn('question_id', 'integer', (c) => c.notNull().references('questions.id'))
     .addColumn('hit_id', 'varchar(64)', (c) => c.notNull())
     .addColumn('hit_answer', 'varchar(64)', (c) => c.notNull())
