@@ -85,11 +85,43 @@ export function fixtureChapter() {
 
 export type FixtureChapter = ReturnType<typeof fixtureChapter>;
 
+/** Two steps for question 1001: steps 100101 and 100102, candidates 1001011, 1001012 and 1001021. */
+export function fixtureHints() {
+  return {
+    hintTrees: [
+      {
+        questionId: 1001,
+        steps: [
+          {
+            step: 1,
+            text: '两个数互为倒数，它们的乘积是多少？',
+            img: '',
+            candidates: [
+              { text: '$1$', img: '', response: '对，乘积为 $1$ 的两个数互为倒数。', responseImg: '', next: 2 },
+              { text: '$0$', img: '', response: '乘积为 $0$ 说明其中一个数是 $0$，那不是倒数的意思。', responseImg: '', next: null },
+            ],
+          },
+          {
+            step: 2,
+            text: '$-\\frac{1}{2}$ 乘以哪个数得 $1$？',
+            img: '',
+            candidates: [{ text: '$-2$', img: '', response: '对，$-\\frac{1}{2}\\times(-2)=1$，选 B。', responseImg: '', next: null }],
+          },
+        ],
+      },
+    ],
+  };
+}
+
+export type FixtureHints = ReturnType<typeof fixtureHints>;
+
 /** Writes a content folder holding the given chapter as book 1001; returns its path. */
-export function writeContent(chapter: unknown = fixtureChapter(), dir = mkdtempSync(join(tmpdir(), 'lumesta-content-'))): string {
+export function writeContent(chapter: unknown = fixtureChapter(), dir = mkdtempSync(join(tmpdir(), 'lumesta-content-')), hints: unknown = fixtureHints()): string {
   mkdirSync(join(dir, 'books', '1001', 'chapters'), { recursive: true });
   mkdirSync(join(dir, 'knowledge'), { recursive: true });
   mkdirSync(join(dir, 'img', '1001'), { recursive: true });
+  mkdirSync(join(dir, 'hints'), { recursive: true });
+  writeFileSync(join(dir, 'hints', '01.json'), JSON.stringify(hints));
   writeFileSync(join(dir, 'img', '1001', 'figure.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   writeFileSync(join(dir, 'books', '1001', 'book.json'), JSON.stringify({ bookId: 1001, bookName: '测试用书', chapters: ['01.json'] }));
   writeFileSync(join(dir, 'books', '1001', 'chapters', '01.json'), JSON.stringify(chapter));

@@ -7,7 +7,7 @@ import { checkContent, texFaults } from '../src/domain/content-check.js';
 import { loadContent } from '../src/domain/content-load.js';
 import { questionSections } from '../src/domain/question-display.js';
 import { bearer, dialects, json, signUp, startHarness, type Harness } from './harness.js';
-import { fixtureChapter, writeContent, type FixtureChapter } from './content-fixture.js';
+import { fixtureChapter, fixtureHints, writeContent, type FixtureChapter, type FixtureHints } from './content-fixture.js';
 
 type Question = FixtureChapter['sectionList'][0]['subSectionSectionList'][0]['examPaperDisplay']['questionGroupDisplayVOList'][0]['questionDisplayVOList'][0];
 
@@ -44,6 +44,28 @@ describe('content check', () => {
     it(`reports ${what}`, () => {
       const faults = faultsOf(change);
       assert.ok(faults.some((f) => fault.test(f)), faults.join('\n'));
+    });
+  }
+
+  const hintCases: [string, (hints: FixtureHints) => void, RegExp][] = [
+    ['a next step that does not exist', (x) => (x.hintTrees[0].steps[0].candidates[0].next = 7), /next step 7 does not exist/],
+    ['a cycle', (x) => (x.hintTrees[0].steps[1].candidates[0].next = 1 as never), /a cycle through step 1/],
+    ['a step no candidate reaches', (x) => (x.hintTrees[0].steps[0].candidates[0].next = null as never), /step 2 is reached by no candidate/],
+    ['TeX that does not typeset in a response', (x) => (x.hintTrees[0].steps[1].candidates[0].response = '$\\sqrt{$'), /step 2 response 1/],
+    ['a tree for a question that does not exist', (x) => (x.hintTrees[0].questionId = 5555), /question 5555: no such question/],
+  ];
+  for (const [what, change, fault] of hintCases) {
+    it(`reports a hint tree with ${what}`, () => {
+      const hints = fixtureHints();
+      change(hints);
+      const dir = writeContent(fixtureChapter(), undefined, hints);
+      try {
+        const { content, faults } = readContent(dir);
+        const all = [...faults, ...checkContent(content)];
+        assert.ok(all.some((f) => fault.test(f)), all.join('\n'));
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
     });
   }
 
@@ -128,6 +150,27 @@ for (const dialect of dialects()) {
       assert.equal(brotliDecompressSync(br.rawPayload).toString(), plain.body);
       const etag = String(plain.headers.etag);
       assert.equal((await getBook(1001, '0000', { 'if-none-match': etag })).statusCode, 304);
+    });
+
+    it('serves a question\'s hint tree and its first step', async () => {
+      const first = await h.app.inject({ url: '/api/questionHint/getFirstQuestionHint/1001', headers: bearer(token) });
+      assert.equal(first.statusCode, 200);
+      assert.equal(json(first).questionHintNodeId, 100101);
+      const tree = json(await h.app.inject({ url: '/api/questionHint/selectQuestionHintDictByQuestionId/1001', headers: bearer(token) }));
+      assert.equal(tree.questionId, 1001);
+      assert.deepEqual(Object.keys(tree.questionHintMap).sort(), ['100101', '100102']);
+      const [right, wrong] = tree.firstQuestionHintNode.answerCandidates.answerCandidateList;
+      assert.deepEqual(right, { id: 1001011, context: '$1$', img: '', nextQuestionHintId: 100102, teacherResponse: { voiceText: '对，乘积为 $1$ 的两个数互为倒数。', img: '' } });
+      assert.equal(wrong.nextQuestionHintId, null);
+      assert.equal(tree.questionHintMap['100102'].questionHintContents.voiceText, '$-\\frac{1}{2}$ 乘以哪个数得 $1$？');
+    });
+
+    it('answers 404 {text} for a question without hints, 400 for one that is not a number', async () => {
+      for (const [url, status] of [['/api/questionHint/getFirstQuestionHint/1002', 404], ['/api/questionHint/selectQuestionHintDictByQuestionId/1002', 404], ['/api/questionHint/getFirstQuestionHint/x1', 400]] as const) {
+        const response = await h.app.inject({ url, headers: bearer(token) });
+        assert.equal(response.statusCode, status, url);
+        assert.ok(json(response).text);
+      }
     });
 
     const refusals: [string, number | string, string, number][] = [

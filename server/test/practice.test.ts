@@ -179,18 +179,22 @@ for (const dialect of dialects()) {
         const opened = await hint(alice, { homeworkExamId: PAPER });
         const practiceId = json<number>(opened);
         assert.ok(Number.isInteger(practiceId));
-        const choice = await hint(alice, { hintPracticeId: practiceId, homeworkExamId: PAPER, questionId: CHOICE, hitId: 1, hitAnswer: 2 });
+        const choice = await hint(alice, { hintPracticeId: practiceId, homeworkExamId: PAPER, questionId: CHOICE, hitId: 100101, hitAnswer: 1001012 });
         assert.equal(choice.statusCode, 200);
-        assert.equal((await hint(alice, { homeworkExamId: 0, questionId: CHOICE, hitId: 1, hitAnswer: 3 })).statusCode, 200);
-        assert.equal((await hint(alice, { questionId: CHOICE, hitId: 1, hitAnswer: 4 })).statusCode, 200);
+        assert.equal((await hint(alice, { homeworkExamId: 0, questionId: CHOICE, hitId: '100101', hitAnswer: '1001011' })).statusCode, 200);
+        assert.equal((await hint(alice, { questionId: CHOICE, hitId: 100102, hitAnswer: 1001021 })).statusCode, 200);
         const rows = await h.db.kysely.selectFrom('hint_choices').selectAll().orderBy('id').execute();
-        assert.deepEqual(rows.map((r) => [r.hint_practice_id, r.homework_exam_id, r.hit_id, r.hit_answer]), [[practiceId, PAPER, '1', '2'], [null, 0, '1', '3'], [null, null, '1', '4']]);
-        const stolen = await hint(bob, { hintPracticeId: practiceId, homeworkExamId: PAPER, questionId: CHOICE, hitId: 1, hitAnswer: 2 });
+        assert.deepEqual(rows.map((r) => [r.hint_practice_id, r.homework_exam_id, r.hit_id, r.hit_answer]), [[practiceId, PAPER, '100101', '1001012'], [null, 0, '100101', '1001011'], [null, null, '100102', '1001021']]);
+        const stolen = await hint(bob, { hintPracticeId: practiceId, homeworkExamId: PAPER, questionId: CHOICE, hitId: 100101, hitAnswer: 1001012 });
         assert.equal(stolen.statusCode, 403);
       });
 
-      it('refuses a half-filled choice and an opening without its paper', async () => {
-        for (const body of [{ homeworkExamId: PAPER, questionId: CHOICE }, {}]) {
+      it('refuses a half-filled choice, one not of the question\'s tree, and an opening without its paper', async () => {
+        const notOfTheTree = [
+          { homeworkExamId: PAPER, questionId: CHOICE, hitId: 100101, hitAnswer: 1001021 },
+          { homeworkExamId: PAPER, questionId: FILL, hitId: 100101, hitAnswer: 1001011 },
+        ];
+        for (const body of [{ homeworkExamId: PAPER, questionId: CHOICE }, {}, ...notOfTheTree]) {
           const response = await hint(alice, body);
           assert.equal(response.statusCode, 400);
           assert.ok(json(response).text);

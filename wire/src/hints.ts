@@ -16,3 +16,40 @@ export const HintPraticeVO = Type.Object({
   hitAnswer: Type.Optional(Id),
 });
 export type HintPraticeVO = Static<typeof HintPraticeVO>;
+
+const Contents = Type.Object({ voiceText: Type.String(), voiceFile: Type.String(), img: Type.String() }, { additionalProperties: true });
+
+/** One answer a student can choose at a step, with the teacher's response to it. */
+export const AnswerCandidate = Type.Object(
+  {
+    id: Type.Integer(),
+    context: Type.String(),
+    img: Type.String(),
+    nextQuestionHintId: Type.Union([Type.Integer(), Type.Null()]),
+    teacherResponse: Type.Object({ voiceText: Type.String(), img: Type.String() }, { additionalProperties: true }),
+  },
+  { additionalProperties: true },
+);
+export type AnswerCandidate = Static<typeof AnswerCandidate>;
+
+/** One step of a hint tree. */
+export const QuestionHintNode = Type.Object(
+  {
+    questionHintNodeId: Type.Integer(),
+    questionHintContents: Contents,
+    answerCandidates: Type.Object({ answerCandidateList: Type.Array(AnswerCandidate) }, { additionalProperties: true }),
+  },
+  { additionalProperties: true },
+);
+export type QuestionHintNode = Static<typeof QuestionHintNode>;
+
+/** The hint tree of one question: its first step and every step by id. */
+export const QuestionHintDic = Type.Object(
+  {
+    questionId: Type.Integer(),
+    firstQuestionHintNode: QuestionHintNode,
+    questionHintMap: Type.Record(Type.String(), QuestionHintNode),
+  },
+  { additionalProperties: true },
+);
+export type QuestionHintDic = Static<typeof QuestionHintDic>;

@@ -4,6 +4,7 @@ import type { MigrationContext } from './migration-context.js';
 import * as accounts from './migrations/0001-accounts.js';
 import * as content from './migrations/0002-content.js';
 import * as practice from './migrations/0003-practice.js';
+import * as hints from './migrations/0004-hints.js';
 
 type Step = { up(db: Kysely<unknown>, ctx: MigrationContext): Promise<void> };
 
@@ -12,6 +13,7 @@ const steps: Record<string, Step> = {
   '0001-accounts': accounts,
   '0002-content': content,
   '0003-practice': practice,
+  '0004-hints': hints,
 };
 
 export async function migrate(db: Db): Promise<void> {

@@ -192,6 +192,27 @@ export interface UploadsTable {
   created_at: number;
 }
 
+export interface HintNodesTable {
+  /** questionId·100 + the step's number. */
+  id: number;
+  question_id: number;
+  seq: number;
+  text: string;
+  img: string;
+}
+
+export interface HintCandidatesTable {
+  /** The step's id·10 + the candidate's position. */
+  id: number;
+  node_id: number;
+  seq: number;
+  text: string;
+  img: string;
+  next_node_id: number | null;
+  response: string;
+  response_img: string;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -217,4 +238,6 @@ export interface Database {
   hint_practices: HintPracticesTable;
   hint_choices: HintChoicesTable;
   uploads: UploadsTable;
+  hint_nodes: HintNodesTable;
+  hint_candidates: HintCandidatesTable;
 }

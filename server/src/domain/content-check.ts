@@ -4,7 +4,7 @@ import katex from 'katex';
 import { characterSplitFragments, paragraphSegments } from '@lumesta/wire/tex';
 import { QuestionType } from '@lumesta/wire/enums';
 import type { Content } from './content-files.js';
-import type { AuthoredQuestion } from './content-schema.js';
+import type { AuthoredHintTree, AuthoredQuestion } from './content-schema.js';
 import { blankCount, questionSections } from './question-display.js';
 
 function texFault(tex: string, displayMode: boolean): string | undefined {
@@ -95,6 +95,42 @@ function questionFaults(q: AuthoredQuestion, knownPoints: Set<string>, imgDir: s
   return faults;
 }
 
+/** A tree must lead from its first step to every other step, along `next`, without a cycle. */
+function hintTreeFaults(tree: AuthoredHintTree, imgDir: string): string[] {
+  const faults: string[] = [];
+  const steps = new Map<number, AuthoredHintTree['steps'][number]>();
+  for (const step of tree.steps) {
+    if (steps.has(step.step)) faults.push(`step ${step.step} is given twice`);
+    steps.set(step.step, step);
+  }
+  for (const step of tree.steps) {
+    for (const [i, candidate] of step.candidates.entries()) {
+      if (candidate.next !== null && !steps.has(candidate.next)) faults.push(`step ${step.step} candidate ${i + 1}: next step ${candidate.next} does not exist`);
+    }
+  }
+  const state = new Map<number, 'open' | 'done'>();
+  const visit = (n: number): void => {
+    if (state.get(n) === 'done') return;
+    if (state.get(n) === 'open') {
+      faults.push(`a cycle through step ${n}`);
+      return;
+    }
+    state.set(n, 'open');
+    for (const c of steps.get(n)?.candidates ?? []) if (c.next !== null && steps.has(c.next)) visit(c.next);
+    state.set(n, 'done');
+  };
+  if (tree.steps.length) visit(tree.steps[0].step);
+  for (const n of steps.keys()) if (!state.has(n)) faults.push(`step ${n} is reached by no candidate`);
+
+  for (const step of tree.steps) {
+    const texts: [string, string][] = [[`step ${step.step}`, step.text]];
+    step.candidates.forEach((c, i) => texts.push([`step ${step.step} candidate ${i + 1}`, c.text], [`step ${step.step} response ${i + 1}`, c.response]));
+    for (const [label, text] of texts) for (const fault of texFaults(text, true, false)) faults.push(`${label}: ${fault}`);
+    for (const img of [step.img, ...step.candidates.flatMap((c) => [c.img, c.responseImg])]) faults.push(...pictureFaults(img, imgDir));
+  }
+  return faults;
+}
+
 /** Every fault of the content, each naming where it is. Empty when the content is sound. */
 export function checkContent(content: Content): string[] {
   const faults: string[] = [];
@@ -124,6 +160,14 @@ export function checkContent(content: Content): string[] {
         }
       }
     }
+  }
+  const treeFor = new Set<number>();
+  for (const tree of content.hintTrees) {
+    const at = `hint tree of question ${tree.questionId}`;
+    if (!questionIds.has(tree.questionId)) faults.push(`${at}: no such question`);
+    if (treeFor.has(tree.questionId)) faults.push(`${at}: given twice`);
+    treeFor.add(tree.questionId);
+    for (const fault of hintTreeFaults(tree, content.imgDir)) faults.push(`${at}: ${fault}`);
   }
   return faults;
 }

@@ -2,7 +2,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { TSchema, Static } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
-import { AuthoredBook, AuthoredChapter, KnowledgeArea } from './content-schema.js';
+import { AuthoredBook, AuthoredChapter, AuthoredHintFile, KnowledgeArea, type AuthoredHintTree } from './content-schema.js';
 
 export interface ContentBook {
   book: AuthoredBook;
@@ -12,6 +12,7 @@ export interface ContentBook {
 export interface Content {
   books: ContentBook[];
   knowledge: KnowledgeArea[];
+  hintTrees: AuthoredHintTree[];
   /** Where the pictures named in `img` fields live. */
   imgDir: string;
 }
@@ -39,6 +40,9 @@ export function readContent(contentDir: string): { content: Content; faults: str
     .map((f) => readJson(join(contentDir, 'knowledge', f), KnowledgeArea, faults))
     .filter((area): area is KnowledgeArea => area !== undefined);
 
+  const hintTrees = jsonFiles(join(contentDir, 'hints'))
+    .flatMap((f) => readJson(join(contentDir, 'hints', f), AuthoredHintFile, faults)?.hintTrees ?? []);
+
   const books: ContentBook[] = [];
   const booksDir = join(contentDir, 'books');
   for (const name of existsSync(booksDir) ? readdirSync(booksDir).sort() : []) {
@@ -58,5 +62,5 @@ export function readContent(contentDir: string): { content: Content; faults: str
       .filter((chapter): chapter is AuthoredChapter => chapter !== undefined);
     books.push({ book, chapters });
   }
-  return { content: { books, knowledge, imgDir: join(contentDir, 'img') }, faults };
+  return { content: { books, knowledge, hintTrees, imgDir: join(contentDir, 'img') }, faults };
 }

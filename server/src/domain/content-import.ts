@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Kysely, Transaction } from 'kysely';
 import type { Database } from '../db/schema.js';
 import type { Content, ContentBook } from './content-files.js';
-import type { AuthoredPaper, AuthoredQuestion } from './content-schema.js';
+import type { AuthoredHintTree, AuthoredPaper, AuthoredQuestion } from './content-schema.js';
 
 export const SUBJECT = { code: 'MATH', name: '数学' } as const;
 
@@ -107,6 +107,32 @@ async function writeBook(trx: Transaction<Database>, { book, chapters }: Content
   }
 }
 
+export const hintNodeId = (questionId: number, step: number) => questionId * 100 + step;
+
+/** Replaces a question's hint tree. */
+async function writeHintTree(trx: Transaction<Database>, tree: AuthoredHintTree): Promise<void> {
+  await trx.deleteFrom('hint_nodes').where('question_id', '=', tree.questionId).execute();
+  for (const [s, step] of tree.steps.entries()) {
+    const nodeId = hintNodeId(tree.questionId, step.step);
+    await trx.insertInto('hint_nodes').values({ id: nodeId, question_id: tree.questionId, seq: s + 1, text: step.text, img: step.img }).execute();
+    await trx
+      .insertInto('hint_candidates')
+      .values(
+        step.candidates.map((c, i) => ({
+          id: nodeId * 10 + i + 1,
+          node_id: nodeId,
+          seq: i + 1,
+          text: c.text,
+          img: c.img,
+          next_node_id: c.next === null ? null : hintNodeId(tree.questionId, c.next),
+          response: c.response,
+          response_img: c.responseImg,
+        })),
+      )
+      .execute();
+  }
+}
+
 /**
  * Brings the database in line with the content files. A book whose files did not change is
  * left alone; a changed one is rewritten under a new version.
@@ -131,6 +157,8 @@ export async function importContent(db: Kysely<Database>, content: Content): Pro
       await writeBook(trx, entry);
       report.updated.push({ bookId, version });
     }
+    // Trees are rewritten as they stand in the files; the ids they get never change.
+    for (const tree of content.hintTrees) await writeHintTree(trx, tree);
   });
   return report;
 }

@@ -82,3 +82,43 @@ export const KnowledgeArea = Type.Object(
   { additionalProperties: false },
 );
 export type KnowledgeArea = Static<typeof KnowledgeArea>;
+
+export const AuthoredHintFile = Type.Object(
+  {
+    hintTrees: Type.Array(
+      Type.Object(
+        {
+          questionId: Type.Integer({ minimum: 1 }),
+          steps: Type.Array(
+            Type.Object(
+              {
+                step: Type.Integer({ minimum: 1, maximum: 99 }),
+                text: Type.String({ minLength: 1 }),
+                img: Img,
+                candidates: Type.Array(
+                  Type.Object(
+                    {
+                      text: Type.String({ minLength: 1 }),
+                      img: Img,
+                      response: Type.String({ minLength: 1 }),
+                      responseImg: Img,
+                      next: Type.Union([Type.Integer({ minimum: 1, maximum: 99 }), Type.Null()]),
+                    },
+                    { additionalProperties: false },
+                  ),
+                  { minItems: 1, maxItems: 9 },
+                ),
+              },
+              { additionalProperties: false },
+            ),
+            { minItems: 1 },
+          ),
+        },
+        { additionalProperties: false },
+      ),
+    ),
+  },
+  { additionalProperties: false },
+);
+export type AuthoredHintFile = Static<typeof AuthoredHintFile>;
+export type AuthoredHintTree = AuthoredHintFile['hintTrees'][number];

@@ -1,16 +1,32 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { ErrorReply, HintPraticeVO } from '@lumesta/wire';
+import { ErrorReply, HintPraticeVO, MAX_ID, QuestionHintDic, QuestionHintNode } from '@lumesta/wire';
 import type { Db } from '../db/database.js';
 import type { WriteBatcher } from '../db/write-batcher.js';
 import { currentUser } from '../http/auth-hook.js';
 import { ApiError } from '../http/errors.js';
 import { requireQuestions } from '../domain/questions.js';
+import { isChoiceOfTree, loadHintDic } from '../domain/hint-trees.js';
 
 const errors = { 400: ErrorReply, 401: ErrorReply, 403: ErrorReply, 404: ErrorReply };
 
 export const hintRoutes: FastifyPluginAsyncTypebox<{ db: Db; writes: WriteBatcher }> = async (app, { db, writes }) => {
   const k = db.kysely;
+  const params = Type.Object({ questionId: Type.Integer({ minimum: 1, maximum: MAX_ID }) });
+
+  const treeOf = async (questionId: number) => {
+    const tree = await loadHintDic(k, questionId);
+    if (!tree) throw new ApiError(404, '这道题还没有提示');
+    return tree;
+  };
+
+  app.get('/questionHint/getFirstQuestionHint/:questionId', {
+    schema: { params, response: { 200: QuestionHintNode, ...errors } },
+  }, async (request) => (await treeOf(request.params.questionId)).firstQuestionHintNode);
+
+  app.get('/questionHint/selectQuestionHintDictByQuestionId/:questionId', {
+    schema: { params, response: { 200: QuestionHintDic, ...errors } },
+  }, async (request) => treeOf(request.params.questionId));
 
   // A record with the paper alone opens a hint practice and answers its id; a full record is
   // one choice the student made in the hint dialog.
@@ -39,6 +55,9 @@ export const hintRoutes: FastifyPluginAsyncTypebox<{ db: Db; writes: WriteBatche
       if (!owned || owned.user_id !== userId) throw new ApiError(403, '这不是你的提示练习');
     }
     await requireQuestions(k, [questionId]);
+    if (!(await isChoiceOfTree(k, questionId, String(hitId), String(hitAnswer)))) {
+      throw new ApiError(400, '所选的提示步骤或答案不属于这道题');
+    }
     await writes.run((trx) =>
       trx
         .insertInto('hint_choices')
