@@ -1,0 +1,101 @@
+import { Component, inject, signal } from '@angular/core';
+import type { UserInfo } from '@lumesta/wire';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { bookOutline, helpBuoyOutline, informationCircleOutline, settingsOutline, starOutline } from 'ionicons/icons';
+import { environment } from '../environments/environment';
+import { NativeService } from '../services/native.service';
+import { ProfileService } from '../services/profile.service';
+import { BackButtonHandlers } from './back-button-handlers';
+
+interface MenuEntry {
+  title: string;
+  url: string;
+  icon: string;
+  asRoot: boolean;
+}
+
+@Component({
+  selector: 'app-root',
+  templateUrl: 'app.component.html',
+  styleUrl: 'app.component.scss',
+  imports: [
+    IonApp,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonMenuToggle,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonNote,
+    IonRouterOutlet,
+  ],
+})
+export class AppComponent {
+  private readonly nav = inject(NavController);
+  private readonly profile = inject(ProfileService);
+
+  readonly appPages: readonly MenuEntry[] = [
+    { title: '习题', url: '/book-chapter-list', icon: 'book-outline', asRoot: true },
+    { title: '收藏', url: '/favorites', icon: 'star-outline', asRoot: false },
+    { title: '关于', url: '/about', icon: 'information-circle-outline', asRoot: false },
+    { title: '支持', url: '/support', icon: 'help-buoy-outline', asRoot: false },
+    { title: '设置', url: '/settings', icon: 'settings-outline', asRoot: false },
+  ];
+  readonly currentUser = signal<UserInfo>(this.profile.currentUserInfo);
+
+  constructor() {
+    addIcons({ bookOutline, starOutline, informationCircleOutline, helpBuoyOutline, settingsOutline });
+    const backButton = inject(BackButtonHandlers);
+    const native = inject(NativeService);
+    const translate = inject(TranslateService);
+    const useStartLanguage = () => {
+      translate.setFallbackLang(environment.language);
+      translate.use(environment.language);
+    };
+
+    backButton.registerAtStart();
+    inject(Platform)
+      .ready()
+      .then(
+        () => {
+          native.setDefaultStatusBar();
+          useStartLanguage();
+          backButton.registerWhenReady();
+        },
+        useStartLanguage,
+      );
+
+    this.profile.userInfModified$.subscribe((user) => {
+      this.profile.currentUserInfo = user;
+      this.currentUser.set(user);
+    });
+  }
+
+  openPage(entry: MenuEntry): void {
+    if (entry.asRoot) {
+      void this.nav.navigateRoot(entry.url);
+    } else {
+      void this.nav.navigateForward(entry.url);
+    }
+  }
+}

@@ -1,0 +1,33 @@
+import { provideHttpClient, withInterceptors, withXsrfConfiguration } from '@angular/common/http';
+import { type ApplicationConfig, importProvidersFrom } from '@angular/core';
+import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { IonicStorageModule } from '@ionic/storage-angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { routes } from './app.routes';
+import { authTokenInterceptor } from './auth-token.interceptor';
+import { retryUnauthorizedInterceptor } from './retry-unauthorized.interceptor';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideIonicAngular({
+      scrollAssist: false,
+      menuType: 'overlay',
+      // Off by default outside a native shell; on, a document "backbutton" event reaches the
+      // back-button handlers in any browser too.
+      hardwareBackButton: true,
+    }),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideRouter(routes),
+    provideHttpClient(
+      withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' }),
+      withInterceptors([authTokenInterceptor, retryUnauthorizedInterceptor]),
+    ),
+    importProvidersFrom(IonicStorageModule.forRoot({ name: '__lumesta' })),
+    provideTranslateService({
+      loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),
+    }),
+  ],
+};

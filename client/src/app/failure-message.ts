@@ -1,0 +1,16 @@
+import { HttpErrorResponse } from '@angular/common/http';
+
+/**
+ * The text a failed request carries: the body of a success reply that was not JSON (Angular
+ * reports it as `{ error, text }`), or the `text` of an error reply's JSON body; '' otherwise.
+ */
+export function failureMessageText(error: unknown): string {
+  if (!(error instanceof HttpErrorResponse)) {
+    return '';
+  }
+  const body: unknown = error.error;
+  if (typeof body === 'object' && body !== null && 'text' in body && typeof body.text === 'string') {
+    return body.text;
+  }
+  return '';
+}

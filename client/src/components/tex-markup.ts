@@ -1,0 +1,21 @@
+import { inject, signal, type Signal } from '@angular/core';
+import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
+import { loadTypesetter } from './tex-typesetter';
+
+export type TexMarkup = (tex: string, displayMode: boolean) => SafeHtml;
+
+/**
+ * The typesetter as markup ready for [innerHTML], or null while it loads. Call it where inject()
+ * works. The markup is trusted as it is: the typesetter escapes the source text and, with
+ * trust off, emits no links or raw HTML, while the sanitizer would strip the inline styles
+ * that place its glyphs.
+ */
+export function texMarkup(): Signal<TexMarkup | null> {
+  const sanitizer = inject(DomSanitizer);
+  const markup = signal<TexMarkup | null>(null);
+  loadTypesetter().then(
+    (typeset) => markup.set((tex, displayMode) => sanitizer.bypassSecurityTrustHtml(typeset(tex, displayMode))),
+    (error: unknown) => console.log('error', error),
+  );
+  return markup.asReadonly();
+}

@@ -1,0 +1,43 @@
+import { Component, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { bulb, lockClosed, mail, settings } from 'ionicons/icons';
+
+interface SettingsEntry {
+  label: string;
+  icon: string;
+  target: string;
+}
+
+@Component({
+  selector: 'app-tab3',
+  templateUrl: './tab3.page.html',
+  styleUrls: ['./tab3.page.scss'],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel],
+})
+export class Tab3Page {
+  private readonly navCtrl = inject(NavController);
+
+  readonly entries: readonly SettingsEntry[] = [
+    { label: '个人设定', icon: 'settings', target: '/settings' },
+    { label: '关于', icon: 'bulb', target: '/about' },
+    { label: '问题反馈', icon: 'mail', target: '/support' },
+    { label: '隐私政策', icon: 'lock-closed', target: '/show-doc/隐私政策/private_policy.html' },
+  ];
+
+  constructor() {
+    addIcons({ settings, bulb, mail, lockClosed });
+  }
+
+  navigateTo(target: string): void {
+    this.navCtrl.navigateForward(target);
+  }
+}

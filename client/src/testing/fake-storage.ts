@@ -1,0 +1,16 @@
+import { Storage } from '@ionic/storage-angular';
+import type { Provider } from '@angular/core';
+
+/** An in-memory key-value store in place of the device's. */
+export function fakeStorage() {
+  const entries = new Map<string, unknown>();
+  const opened = {
+    get: async (key: string) => entries.get(key),
+    set: async (key: string, value: unknown) => {
+      entries.set(key, value);
+      return value;
+    },
+  };
+  const storage = { entries, create: vi.fn(async () => opened) };
+  return { storage, provider: { provide: Storage, useValue: storage } satisfies Provider };
+}

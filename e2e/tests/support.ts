@@ -1,0 +1,55 @@
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { existsSync, readFileSync } from 'node:fs';
+
+let counter = 0;
+/** A mobile number no other test of this run uses (workers have their own range). */
+export function freshMobile(): string {
+  counter += 1;
+  const worker = Number(process.env.TEST_WORKER_INDEX ?? 0);
+  return `13${String(worker).padStart(2, '0')}${String(Date.now() % 100000).padStart(5, '0')}${String(counter).padStart(2, '0')}`.slice(0, 11);
+}
+
+/**
+ * A screen by its component: Ionic keeps the screens below the top one in the page, so every
+ * lookup is made within the screen it is about.
+ */
+export const screen = (page: Page, component: string) => page.locator(component);
+
+/** The text field bound to a form control. */
+export const field = (scope: Page | Locator, control: string) => scope.locator(`ion-input[formcontrolname="${control}"] input`);
+
+/** Registers a student through the API, faster than the screen when the screen is not what is tested. */
+export async function registerByApi(request: APIRequestContext, mobile = freshMobile(), password = 'first-pass-1', userName = '小明') {
+  const reply = await request.post('/api/signup', { data: { userName, mobile, password, passwordConfirm: password } });
+  expect(reply.status()).toBe(200);
+  return { mobile, password, userName };
+}
+
+export async function signIn(page: Page, mobile: string, password: string) {
+  await page.goto('/login');
+  const login = screen(page, 'app-login');
+  await field(login, 'mobile').fill(mobile);
+  await field(login, 'password').fill(password);
+  await login.getByRole('button', { name: '用户登录' }).click();
+  await expect(page).toHaveURL(/\/tabs\/tab1$/);
+}
+
+/** The phone's hardware back button, as Ionic hears it in a browser. */
+export async function pressBack(page: Page) {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/** The last SMS code the server sent to a number (SMS_SENDER=file:…). */
+export async function lastSmsCode(mobile: string): Promise<string> {
+  const file = process.env.E2E_SMS_FILE!;
+  let code: string | undefined;
+  await expect
+    .poll(() => {
+      if (!existsSync(file)) return undefined;
+      const lines = readFileSync(file, 'utf8').trim().split('\n').map((l) => JSON.parse(l) as { mobile: string; code: string });
+      code = lines.filter((m) => m.mobile === mobile).at(-1)?.code;
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  return code!;
+}
