@@ -20,6 +20,8 @@ import { answerSheetRoutes } from './routes/answersheet.js';
 import { favoriteRoutes } from './routes/favorites.js';
 import { hintRoutes } from './routes/hints.js';
 import { uploadRoutes } from './routes/upload.js';
+import { examineRoutes } from './routes/examine.js';
+import { abilityAnalysisRoutes } from './routes/ability-analysis.js';
 import { WriteBatcher } from './db/write-batcher.js';
 import { join } from 'node:path';
 
@@ -90,6 +92,8 @@ export async function buildApp(settings: Settings, db: Db, options: AppOptions =
     await api.register(answerSheetRoutes, { db, writes });
     await api.register(favoriteRoutes, { db, writes });
     await api.register(hintRoutes, { db, writes });
+    await api.register(examineRoutes, { db });
+    await api.register(abilityAnalysisRoutes, { db });
     await api.register(uploadRoutes, { db, uploadsDir: join(settings.dataDir, 'uploads') });
   }, { prefix: '/api' });
 

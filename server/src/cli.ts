@@ -5,11 +5,13 @@ import { hashPassword, MIN_PASSWORD_LENGTH } from './auth/passwords.js';
 import { readContent } from './domain/content-files.js';
 import { checkContent } from './domain/content-check.js';
 import { loadContent } from './domain/content-load.js';
+import { assignExam } from './domain/exams.js';
 
 const usage = `Operator commands (npm run admin -- COMMAND …):
   import-content                   imports server/content (or CONTENT_DIR) into the database;
                                    unchanged books stay as they are, changed ones get a new version
   check-content                    lists every fault of the content; exits non-zero if there is one
+  assign-exam EXAM_ID MOBILE|all   assigns an exam paper (e.g. 9001) to one student or to every student
   create-user MOBILE NICKNAME      creates a student account; the password is read from
                                    the environment variable LUMESTA_PASSWORD`;
 
@@ -56,6 +58,16 @@ const [command, ...args] = process.argv.slice(2);
 try {
   if (command === 'create-user') await createUser(args[0], args[1]);
   else if (command === 'check-content') checkContentCommand();
+  else if (command === 'assign-exam') {
+    const [examId, who] = args;
+    if (!/^\d+$/.test(examId ?? '') || !who || !(who === 'all' || /^\d{11}$/.test(who))) throw new Error(usage);
+    await withDatabase(async (db) => {
+      const exam = await db.kysely.selectFrom('exams').select('exam_paper_id').where('exam_paper_id', '=', Number(examId)).executeTakeFirst();
+      if (!exam) throw new Error(`There is no exam ${examId}: import the content first (npm run content:import).`);
+      const count = await assignExam(db.kysely, Number(examId), who);
+      console.log(`Exam ${examId} assigned to ${count} student(s) who did not have it yet.`);
+    });
+  }
   else if (command === 'import-content') {
     await withDatabase(async (db, settings) => {
       const report = await loadContent(db.kysely, settings.contentDir);

@@ -115,6 +115,50 @@ export function fixtureHints() {
 
 export type FixtureHints = ReturnType<typeof fixtureHints>;
 
+const question = (id: number, type: string, extra: Record<string, unknown>) => ({
+  questionId: id,
+  questionType: type,
+  question: `第 ${id} 题`,
+  img: '',
+  score: 3,
+  rightAnswerList: [] as string[],
+  analysisVOList: [{ analysisText: '解析', img: '' }],
+  knowledgePoints: ['C1.01'],
+  competences: ['数学运算'],
+  ...extra,
+});
+const options = [65, 66, 67, 68].map((n) => ({ sequenceNo: n, questionChoiceContent: `选项 ${String.fromCharCode(n)}`, img: '' }));
+
+/**
+ * Exam 9001 (assigned to every new student) and exam 9002 (assigned by an operator): a choice
+ * (3 points), a two-blank fill-in (4 points) and a short answer (10 points) each.
+ */
+export function fixtureExams() {
+  return [9001, 9002].map((id) => ({
+    examPaperId: id,
+    examPaperName: `模拟卷 ${id}`,
+    examGroupName: '中考模拟',
+    limitMinutes: 120,
+    totalScore: 17,
+    autoAssign: id === 9001,
+    questionGroupDisplayVOList: [
+      { questionTitle: '一、选择题', questionDisplayVOList: [question(id * 100 + 1, 'choice', { choiceOptionList: options, rightAnswerList: ['66'], competences: ['数学运算', '逻辑推理'] })] },
+      { questionTitle: '二、填空题', questionDisplayVOList: [question(id * 100 + 2, 'fillBlank', { question: '$1+1=$#BLANK#，$2+2=$#BLANK#', score: 4, rightAnswerList: ['2', '4'], knowledgePoints: ['C1.02'], competences: ['数学运算'] })] },
+      { questionTitle: '三、解答题', questionDisplayVOList: [question(id * 100 + 3, 'shortAnswer', { score: 10, rightAnswerList: ['证明见解析'], knowledgePoints: ['C1.01', 'C1.02'], competences: ['逻辑推理'] })] },
+    ],
+  }));
+}
+
+/** Two questions of no paper: a choice on C1.01 and a fill-in on C1.02. */
+export function fixtureSimilar() {
+  return {
+    questions: [
+      question(800001, 'choice', { choiceOptionList: options, rightAnswerList: ['65'] }),
+      question(800002, 'fillBlank', { question: '$3-1=$#BLANK#', rightAnswerList: ['2'], knowledgePoints: ['C1.02'] }),
+    ],
+  };
+}
+
 /** Writes a content folder holding the given chapter as book 1001; returns its path. */
 export function writeContent(chapter: unknown = fixtureChapter(), dir = mkdtempSync(join(tmpdir(), 'lumesta-content-')), hints: unknown = fixtureHints()): string {
   mkdirSync(join(dir, 'books', '1001', 'chapters'), { recursive: true });
@@ -122,6 +166,10 @@ export function writeContent(chapter: unknown = fixtureChapter(), dir = mkdtempS
   mkdirSync(join(dir, 'img', '1001'), { recursive: true });
   mkdirSync(join(dir, 'hints'), { recursive: true });
   writeFileSync(join(dir, 'hints', '01.json'), JSON.stringify(hints));
+  mkdirSync(join(dir, 'exams'), { recursive: true });
+  mkdirSync(join(dir, 'similar'), { recursive: true });
+  fixtureExams().forEach((exam, i) => writeFileSync(join(dir, 'exams', `0${i + 1}.json`), JSON.stringify(exam)));
+  writeFileSync(join(dir, 'similar', '01.json'), JSON.stringify(fixtureSimilar()));
   writeFileSync(join(dir, 'img', '1001', 'figure.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   writeFileSync(join(dir, 'books', '1001', 'book.json'), JSON.stringify({ bookId: 1001, bookName: '测试用书', chapters: ['01.json'] }));
   writeFileSync(join(dir, 'books', '1001', 'chapters', '01.json'), JSON.stringify(chapter));

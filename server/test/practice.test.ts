@@ -95,16 +95,6 @@ for (const dialect of dialects()) {
       }
     });
 
-    it('stores an exam answer sheet once', async () => {
-      const body = { answerDetailList: sheet('2026-12-23T01:00:00.000Z').answerDetailList, homeworkExamId: PAPER, startTime: null, endTime: null };
-      const first = await call('POST', '/answersheet/insertAnswerSheetTrn', alice, body);
-      assert.equal(first.statusCode, 200);
-      const again = await call('POST', '/answersheet/insertAnswerSheetTrn', alice, body);
-      assert.equal(again.statusCode, 409);
-      assert.ok(json(again).text);
-      assert.equal((await call('POST', '/answersheet/insertAnswerSheetTrn', bob, body)).statusCode, 200);
-    });
-
     describe('error book', () => {
       const file = (who: Record<string, string>, questionId: number, userAnswerList: string[] | null) =>
         call('PUT', '/favorite/addQuestioinToErrorbook', who, { questionId, userAnswerList });

@@ -5,6 +5,7 @@ import * as accounts from './migrations/0001-accounts.js';
 import * as content from './migrations/0002-content.js';
 import * as practice from './migrations/0003-practice.js';
 import * as hints from './migrations/0004-hints.js';
+import * as exams from './migrations/0005-exams.js';
 
 type Step = { up(db: Kysely<unknown>, ctx: MigrationContext): Promise<void> };
 
@@ -14,6 +15,7 @@ const steps: Record<string, Step> = {
   '0002-content': content,
   '0003-practice': practice,
   '0004-hints': hints,
+  '0005-exams': exams,
 };
 
 export async function migrate(db: Db): Promise<void> {

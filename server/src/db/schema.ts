@@ -146,6 +146,10 @@ export interface AnswerSheetsTable {
   end_time: string | null;
   details_json: string;
   submitted_at: number;
+  my_score: number | null;
+  total_score: number | null;
+  /** Each question's scoring: status, score and whether it waits for a teacher. */
+  scored_json: string | null;
 }
 
 export interface FavoritesTable {
@@ -213,6 +217,19 @@ export interface HintCandidatesTable {
   response_img: string;
 }
 
+export interface ExamsTable {
+  exam_paper_id: number;
+  group_name: string;
+  total_score: number;
+  auto_assign: number;
+}
+
+export interface ExamAssignmentsTable {
+  user_id: number;
+  exam_paper_id: number;
+  assigned_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -240,4 +257,6 @@ export interface Database {
   uploads: UploadsTable;
   hint_nodes: HintNodesTable;
   hint_candidates: HintCandidatesTable;
+  exams: ExamsTable;
+  exam_assignments: ExamAssignmentsTable;
 }

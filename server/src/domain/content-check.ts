@@ -4,7 +4,7 @@ import katex from 'katex';
 import { characterSplitFragments, paragraphSegments } from '@lumesta/wire/tex';
 import { QuestionType } from '@lumesta/wire/enums';
 import type { Content } from './content-files.js';
-import type { AuthoredHintTree, AuthoredQuestion } from './content-schema.js';
+import type { AuthoredHintTree, AuthoredPaper, AuthoredQuestion } from './content-schema.js';
 import { blankCount, questionSections } from './question-display.js';
 
 function texFault(tex: string, displayMode: boolean): string | undefined {
@@ -131,6 +131,18 @@ function hintTreeFaults(tree: AuthoredHintTree, imgDir: string): string[] {
   return faults;
 }
 
+/** Questions that may be offered as similar to an exam question: the book's and the pool's. */
+export function similarPool(content: Content): AuthoredQuestion[] {
+  const inBooks = content.books.flatMap(({ chapters }) =>
+    chapters.flatMap((c) => c.sectionList.flatMap((s) => s.subSectionSectionList.flatMap((u) => paperQuestions(u.examPaperDisplay)))),
+  );
+  return [...inBooks, ...content.similar];
+}
+
+const paperQuestions = (paper: AuthoredPaper) => paper.questionGroupDisplayVOList.flatMap((g) => g.questionDisplayVOList);
+
+export const MIN_SIMILAR_QUESTIONS = 3;
+
 /** Every fault of the content, each naming where it is. Empty when the content is sound. */
 export function checkContent(content: Content): string[] {
   const faults: string[] = [];
@@ -140,27 +152,41 @@ export function checkContent(content: Content): string[] {
   if (knownPoints.size !== content.knowledge.reduce((n, a) => n + a.points.length, 0)) faults.push('two knowledge points share a code');
 
   const questionIds = new Map<number, string>();
+  const checkQuestion = (at: string, q: AuthoredQuestion) => {
+    if (questionIds.has(q.questionId)) faults.push(`${at}: id also used by ${questionIds.get(q.questionId)}`);
+    questionIds.set(q.questionId, at);
+    for (const fault of questionFaults(q, knownPoints, content.imgDir)) faults.push(`${at}: ${fault}`);
+  };
   const paperIds = new Map<number, string>();
+  const checkPaper = (where: string, paper: AuthoredPaper) => {
+    if (paperIds.has(paper.examPaperId)) faults.push(`${where}: paper id ${paper.examPaperId} is also used by ${paperIds.get(paper.examPaperId)}`);
+    paperIds.set(paper.examPaperId, where);
+    for (const q of paperQuestions(paper)) checkQuestion(`${where} / question ${q.questionId}`, q);
+  };
+
   for (const { book, chapters } of content.books) {
     for (const chapter of chapters) {
       for (const section of chapter.sectionList) {
         for (const sub of section.subSectionSectionList) {
-          const paper = sub.examPaperDisplay;
-          const where = `book ${book.bookId} / ${chapter.chapterName} / ${section.sectionName} / ${sub.subSectionName}`;
-          if (paperIds.has(paper.examPaperId)) faults.push(`${where}: paper id ${paper.examPaperId} is also used by ${paperIds.get(paper.examPaperId)}`);
-          paperIds.set(paper.examPaperId, where);
-          for (const group of paper.questionGroupDisplayVOList) {
-            for (const q of group.questionDisplayVOList) {
-              const at = `${where} / question ${q.questionId}`;
-              if (questionIds.has(q.questionId)) faults.push(`${at}: id also used by ${questionIds.get(q.questionId)}`);
-              questionIds.set(q.questionId, at);
-              for (const fault of questionFaults(q, knownPoints, content.imgDir)) faults.push(`${at}: ${fault}`);
-            }
-          }
+          checkPaper(`book ${book.bookId} / ${chapter.chapterName} / ${section.sectionName} / ${sub.subSectionName}`, sub.examPaperDisplay);
         }
       }
     }
   }
+  for (const q of content.similar) checkQuestion(`similar question ${q.questionId}`, q);
+
+  const pool = similarPool(content);
+  for (const exam of content.exams) {
+    const where = `exam ${exam.examPaperId}`;
+    checkPaper(where, exam);
+    const scores = paperQuestions(exam).reduce((sum, q) => sum + q.score, 0);
+    if (Math.abs(scores - exam.totalScore) > 1e-9) faults.push(`${where}: the scores add up to ${scores}, not to its totalScore ${exam.totalScore}`);
+    for (const q of paperQuestions(exam)) {
+      const similar = pool.filter((other) => other.questionId !== q.questionId && other.knowledgePoints.some((code) => q.knowledgePoints.includes(code)));
+      if (similar.length < MIN_SIMILAR_QUESTIONS) faults.push(`${where} / question ${q.questionId}: only ${similar.length} similar questions share its knowledge points`);
+    }
+  }
+
   const treeFor = new Set<number>();
   for (const tree of content.hintTrees) {
     const at = `hint tree of question ${tree.questionId}`;

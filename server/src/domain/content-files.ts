@@ -2,7 +2,16 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { TSchema, Static } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
-import { AuthoredBook, AuthoredChapter, AuthoredHintFile, KnowledgeArea, type AuthoredHintTree } from './content-schema.js';
+import {
+  AuthoredBook,
+  AuthoredChapter,
+  AuthoredExam,
+  AuthoredHintFile,
+  AuthoredSimilarFile,
+  KnowledgeArea,
+  type AuthoredHintTree,
+  type AuthoredQuestion,
+} from './content-schema.js';
 
 export interface ContentBook {
   book: AuthoredBook;
@@ -13,6 +22,9 @@ export interface Content {
   books: ContentBook[];
   knowledge: KnowledgeArea[];
   hintTrees: AuthoredHintTree[];
+  exams: AuthoredExam[];
+  /** Questions of no paper, offered as similar questions. */
+  similar: AuthoredQuestion[];
   /** Where the pictures named in `img` fields live. */
   imgDir: string;
 }
@@ -43,6 +55,12 @@ export function readContent(contentDir: string): { content: Content; faults: str
   const hintTrees = jsonFiles(join(contentDir, 'hints'))
     .flatMap((f) => readJson(join(contentDir, 'hints', f), AuthoredHintFile, faults)?.hintTrees ?? []);
 
+  const exams = jsonFiles(join(contentDir, 'exams'))
+    .map((f) => readJson(join(contentDir, 'exams', f), AuthoredExam, faults))
+    .filter((exam): exam is AuthoredExam => exam !== undefined);
+  const similar = jsonFiles(join(contentDir, 'similar'))
+    .flatMap((f) => readJson(join(contentDir, 'similar', f), AuthoredSimilarFile, faults)?.questions ?? []);
+
   const books: ContentBook[] = [];
   const booksDir = join(contentDir, 'books');
   for (const name of existsSync(booksDir) ? readdirSync(booksDir).sort() : []) {
@@ -62,5 +80,5 @@ export function readContent(contentDir: string): { content: Content; faults: str
       .filter((chapter): chapter is AuthoredChapter => chapter !== undefined);
     books.push({ book, chapters });
   }
-  return { content: { books, knowledge, hintTrees, imgDir: join(contentDir, 'img') }, faults };
+  return { content: { books, knowledge, hintTrees, exams, similar, imgDir: join(contentDir, 'img') }, faults };
 }

@@ -157,6 +157,16 @@ export async function importContent(db: Kysely<Database>, content: Content): Pro
       await writeBook(trx, entry);
       report.updated.push({ bookId, version });
     }
+    for (const q of content.similar) await upsertQuestion(trx, q);
+    for (const exam of content.exams) {
+      await writePaper(trx, exam);
+      const row = { group_name: exam.examGroupName, total_score: exam.totalScore, auto_assign: exam.autoAssign ? 1 : 0 };
+      await trx
+        .insertInto('exams')
+        .values({ exam_paper_id: exam.examPaperId, ...row })
+        .onConflict((oc) => oc.column('exam_paper_id').doUpdateSet(row))
+        .execute();
+    }
     // Trees are rewritten as they stand in the files; the ids they get never change.
     for (const tree of content.hintTrees) await writeHintTree(trx, tree);
   });

@@ -122,3 +122,16 @@ export const AuthoredHintFile = Type.Object(
 );
 export type AuthoredHintFile = Static<typeof AuthoredHintFile>;
 export type AuthoredHintTree = AuthoredHintFile['hintTrees'][number];
+
+export const AuthoredExam = Type.Composite([
+  AuthoredPaper,
+  Type.Object({
+    examGroupName: Type.String({ minLength: 1 }),
+    totalScore: Type.Number({ minimum: 0 }),
+    autoAssign: Type.Boolean(),
+  }),
+], { additionalProperties: false });
+export type AuthoredExam = Static<typeof AuthoredExam>;
+
+export const AuthoredSimilarFile = Type.Object({ questions: Type.Array(AuthoredQuestion) }, { additionalProperties: false });
+export type AuthoredSimilarFile = Static<typeof AuthoredSimilarFile>;

@@ -15,6 +15,7 @@ import { decoyPasswordHash, hashPassword, MIN_PASSWORD_LENGTH, verifyPassword } 
 import { confirmCode, issueCode, takeResetGrant, withdrawCode } from '../auth/sms-codes.js';
 import type { SmsSender } from '../auth/sms-sender.js';
 import { endSessions, rotateRefreshToken, startSession } from '../domain/sessions.js';
+import { assignAutomaticExams } from '../domain/exams.js';
 import { bearerToken } from '../auth/tokens.js';
 import { ApiError } from '../http/errors.js';
 import { currentUser } from '../http/auth-hook.js';
@@ -68,12 +69,15 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountDeps> = async (app,
     checkNewPassword(password, passwordConfirm);
     const passwordHash = await hashPassword(password);
     try {
-      const user = await k
-        .insertInto('users')
-        .values({ mobile, user_name: userName, password_hash: passwordHash, created_at: Date.now() })
-        .returning(['id', 'mobile', 'user_name'])
-        .executeTakeFirstOrThrow();
-      return await startSession(k, keys, user);
+      return await k.transaction().execute(async (trx) => {
+        const user = await trx
+          .insertInto('users')
+          .values({ mobile, user_name: userName, password_hash: passwordHash, created_at: Date.now() })
+          .returning(['id', 'mobile', 'user_name'])
+          .executeTakeFirstOrThrow();
+        await assignAutomaticExams(trx, user.id);
+        return startSession(trx, keys, user);
+      });
     } catch (error) {
       if (isUniqueViolation(error)) return reply.code(409).send({ text: '该手机号已注册' });
       throw error;

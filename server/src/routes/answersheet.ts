@@ -6,6 +6,7 @@ import type { WriteBatcher } from '../db/write-batcher.js';
 import { currentUser } from '../http/auth-hook.js';
 import { ApiError } from '../http/errors.js';
 import { requirePaper, requireQuestions } from '../domain/questions.js';
+import { examPaper, isAssigned, markPaper } from '../domain/exams.js';
 
 const errors = { 400: ErrorReply, 401: ErrorReply, 403: ErrorReply, 404: ErrorReply, 409: ErrorReply };
 
@@ -36,13 +37,19 @@ export const answerSheetRoutes: FastifyPluginAsyncTypebox<{ db: Db; writes: Writ
     return reply.type('text/plain; charset=utf-8').send('练习答题卡已保存');
   });
 
+  // Scored here from the stored right answers, never from the statuses the app sends.
   app.post('/answersheet/insertAnswerSheetTrn', {
     schema: { body: AnswerSheet, response: textReply },
   }, async (request, reply) => {
     const { userId } = currentUser(request);
     const sheet = request.body;
-    await requirePaper(k, sheet.homeworkExamId);
-    await requireQuestions(k, sheet.answerDetailList.map((d) => d.questionId));
+    if (!(await isAssigned(k, userId, sheet.homeworkExamId))) throw new ApiError(403, '这份试卷没有布置给你');
+    const paper = await examPaper(k, sheet.homeworkExamId);
+    if (!paper) throw new ApiError(404, `试卷不存在：${sheet.homeworkExamId}`);
+    const onPaper = new Set(paper.questionGroupDisplayVOList.flatMap((g) => g.questionDisplayVOList.map((q) => q.questionId)));
+    const strangers = sheet.answerDetailList.filter((d) => !onPaper.has(d.questionId)).map((d) => d.questionId);
+    if (strangers.length) throw new ApiError(400, `这些题目不在这份试卷上：${strangers.join(', ')}`);
+    const scored = markPaper(paper, sheet.answerDetailList);
     const inserted = await k
       .insertInto('answer_sheets')
       .values({
@@ -52,11 +59,14 @@ export const answerSheetRoutes: FastifyPluginAsyncTypebox<{ db: Db; writes: Writ
         end_time: sheet.endTime,
         details_json: JSON.stringify(sheet.answerDetailList),
         submitted_at: Date.now(),
+        my_score: paper.myScore,
+        total_score: paper.totalScore,
+        scored_json: JSON.stringify(scored),
       })
       .onConflict((oc) => oc.columns(['user_id', 'exam_paper_id']).doNothing())
       .returning('id')
       .executeTakeFirst();
     if (!inserted) throw new ApiError(409, '这份试卷已经交过卷了');
-    return reply.type('text/plain; charset=utf-8').send('交卷成功');
+    return reply.type('text/plain; charset=utf-8').send(`交卷成功，客观题得分 ${paper.myScore} 分，解答题等待老师批改`);
   });
 };

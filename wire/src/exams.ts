@@ -1,0 +1,21 @@
+import { Type, type Static } from '@sinclair/typebox';
+
+export const ExamineVO = Type.Object({ examineId: Type.Integer(), examineName: Type.String() }, { additionalProperties: true });
+export type ExamineVO = Static<typeof ExamineVO>;
+
+/** The exams of one group of the exam list, in display order. */
+export const ExamineGroupVO = Type.Object(
+  { examineGroupName: Type.String(), examineList: Type.Array(ExamineVO) },
+  { additionalProperties: true },
+);
+export type ExamineGroupVO = Static<typeof ExamineGroupVO>;
+
+/** One row of the ability table: a competence's score rates in percent. */
+export const AbilityTableRow = Type.Object({
+  name: Type.String(),
+  student: Type.Number(),
+  clazz: Type.Number(),
+  all: Type.Number(),
+  max: Type.Number(),
+});
+export type AbilityTableRow = Static<typeof AbilityTableRow>;
