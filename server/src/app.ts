@@ -8,7 +8,7 @@ import type { Db } from './db/database.js';
 import { createSmsSender, type SmsSender } from './auth/sms-sender.js';
 import type { TokenKeys } from './auth/tokens.js';
 import { installErrorReplies, installJsonParser } from './http/errors.js';
-import { installAuthHook } from './http/auth-hook.js';
+import { installAuthHook, type ApiRoute } from './http/auth-hook.js';
 import { rateLimitError } from './http/rate-limits.js';
 import { serveFiles } from './http/static-files.js';
 import { installValidation } from './http/validation.js';
@@ -79,8 +79,10 @@ export async function buildApp(settings: Settings, db: Db, options: AppOptions =
   };
   const sendSms = options.sendSms ?? createSmsSender(settings.smsSender, app.log);
 
+  const apiRoutes: ApiRoute[] = [];
+  app.decorate('apiRoutes', apiRoutes);
   await app.register(async (api) => {
-    installAuthHook(api, db, keys);
+    installAuthHook(api, db, keys, apiRoutes);
     api.addHook('onSend', async (_request, reply) => {
       if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
     });

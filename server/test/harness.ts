@@ -66,6 +66,18 @@ export function freshMobile(): string {
   return String(nextMobile);
 }
 
+/** A student made straight in the database (no rate limit, no hashing): the bearer header. */
+export async function quickStudent(h: Harness, mobile = freshMobile()): Promise<Record<string, string>> {
+  const { startSession } = await import('../src/domain/sessions.js');
+  const user = await h.db.kysely
+    .insertInto('users')
+    .values({ mobile, user_name: '测试', password_hash: 'not-a-hash', created_at: Date.now() })
+    .returning(['id', 'mobile', 'user_name'])
+    .executeTakeFirstOrThrow();
+  const keys = { secret: h.settings.jwtSecret, accessTtlSeconds: 900, refreshTtlSeconds: 3600 };
+  return bearer((await startSession(h.db.kysely, keys, user)).token);
+}
+
 /** Registers a student and returns the token record. */
 export async function signUp(app: FastifyInstance, mobile = freshMobile(), password = 'secret-pass-1') {
   const response = await app.inject({

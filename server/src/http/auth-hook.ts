@@ -4,7 +4,17 @@ import { bearerToken, verifyToken, type TokenKeys } from '../auth/tokens.js';
 import { sessionUser } from '../domain/sessions.js';
 import { ApiError } from './errors.js';
 
+export interface ApiRoute {
+  method: string;
+  url: string;
+  public: boolean;
+}
+
 declare module 'fastify' {
+  interface FastifyInstance {
+    /** Every endpoint under /api with whether it needs a token: the route table the suites walk. */
+    apiRoutes: ApiRoute[];
+  }
   interface FastifyContextConfig {
     /** Reachable without an access token. */
     public?: boolean;
@@ -15,8 +25,13 @@ declare module 'fastify' {
 }
 
 /** Admits a request to a non-public route only with a valid access token of a live session. */
-export function installAuthHook(app: FastifyInstance, db: Db, keys: TokenKeys): void {
+export function installAuthHook(app: FastifyInstance, db: Db, keys: TokenKeys, routes: ApiRoute[]): void {
   app.decorateRequest('auth', null);
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) {
+      if (method !== 'HEAD') routes.push({ method, url: route.url, public: Boolean((route.config as { public?: boolean } | undefined)?.public) });
+    }
+  });
   app.addHook('onRequest', async (request) => {
     if (request.routeOptions.config.public) return;
     const token = bearerToken(request.headers.authorization);

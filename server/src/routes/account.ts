@@ -29,6 +29,8 @@ export interface AccountDeps {
 
 const MOBILE = /^\d{11}$/;
 const errors = { 400: ErrorReply, 401: ErrorReply, 404: ErrorReply, 409: ErrorReply, 429: ErrorReply };
+/** Calls that carry nothing: an empty body, or JSON null. */
+const NoBody = Type.Null();
 
 function checkNewPassword(password: string, passwordConfirm: string): void {
   if (password.length < MIN_PASSWORD_LENGTH) throw new ApiError(400, `密码至少需要${MIN_PASSWORD_LENGTH}个字符`);
@@ -85,7 +87,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountDeps> = async (app,
   });
 
   app.post('/deleteUser', {
-    schema: { response: { 200: Type.Boolean(), ...errors } },
+    schema: { body: NoBody, response: { 200: Type.Boolean(), ...errors } },
   }, async (request) => {
     // Everything the user owns references the account row and goes with it.
     await k.deleteFrom('users').where('id', '=', currentUser(request).userId).execute();
@@ -175,7 +177,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountDeps> = async (app,
 
   app.post('/refresh-token', {
     config: { public: true },
-    schema: { response: { 200: TokenRecord, ...errors } },
+    schema: { body: NoBody, response: { 200: TokenRecord, ...errors } },
   }, async (request) => {
     const token = bearerToken(request.headers.authorization);
     const record = token ? await rotateRefreshToken(k, keys, token) : null;
