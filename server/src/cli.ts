@@ -37,7 +37,7 @@ function checkContentCommand(): void {
     console.error(`\n${faults.length} fault(s) in ${contentDir}`);
     process.exitCode = 1;
   } else {
-    console.log(`Content is sound: ${content.books.length} book(s), ${questions} questions.`);
+    console.log(`Content is sound: ${content.books.length} book(s) of ${questions} questions, ${content.exams.length} exam(s), ${content.similar.length} similar questions, ${content.hintTrees.length} hint trees.`);
   }
 }
 

@@ -23,7 +23,7 @@ export interface Harness {
 }
 
 /** An empty PostgreSQL schema for the next suite; suites run one at a time. */
-async function resetPostgres(url: string): Promise<void> {
+export async function resetPostgres(url: string): Promise<void> {
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   await client.query('DROP SCHEMA IF EXISTS public CASCADE; CREATE SCHEMA public;');
