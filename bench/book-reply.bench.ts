@@ -4,10 +4,10 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { load } from './lib/load.js';
-import { signUpStudent, startServer } from './lib/server.js';
+import { makeStudents, startServer } from './lib/server.js';
 
 const server = await startServer();
-const auth = await signUpStudent(server.url, '13900000000');
+const [auth] = await makeStudents(server, 1);
 const bookUrl = `${server.url}/api/books/bookChapterUnderChapter/1001/0000`;
 const raw = Buffer.from(await (await fetch(bookUrl, { headers: auth })).arrayBuffer());
 const gz = await fetch(bookUrl, { headers: { ...auth, 'accept-encoding': 'gzip' } });
@@ -19,7 +19,7 @@ const appDir = mkdtempSync(join(tmpdir(), 'lumesta-bench-app-'));
 writeFileSync(join(appDir, 'index.html'), '<app-root></app-root>');
 writeFileSync(join(appDir, 'book.json'), raw);
 const served = await startServer({ APP_DIR: appDir });
-const student = await signUpStudent(served.url, '13900000001');
+const [student] = await makeStudents(served, 1);
 const options = { connections: 50, durationMs: 4000, headers: { ...student, 'accept-encoding': 'gzip' } };
 
 await load(`${served.url}/book.json`, { ...options, durationMs: 1000 });

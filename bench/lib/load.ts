@@ -15,6 +15,8 @@ export interface LoadOptions {
   method?: string;
   /** The body of request number i (each connection sends its own). */
   body?: (i: number) => string | undefined;
+  /** Headers of request number i, on top of `headers`. */
+  headersFor?: (i: number) => Record<string, string>;
 }
 
 /** Keeps `connections` requests in flight against one URL for a while; counts and times them. */
@@ -28,10 +30,11 @@ export async function load(url: string, options: LoadOptions): Promise<LoadResul
 
   const once = () =>
     new Promise<void>((resolve) => {
-      const body = options.body?.(sent++);
+      const i = sent++;
+      const body = options.body?.(i);
       const started = performance.now();
       const request = http.request(
-        { agent, host: target.hostname, port: target.port, path: target.pathname + target.search, method: options.method ?? 'GET', headers: { ...options.headers, ...(body ? { 'content-length': Buffer.byteLength(body) } : {}) } },
+        { agent, host: target.hostname, port: target.port, path: target.pathname + target.search, method: options.method ?? 'GET', headers: { ...options.headers, ...options.headersFor?.(i), ...(body ? { 'content-length': Buffer.byteLength(body) } : {}) } },
         (response) => {
           response.on('data', () => {});
           response.on('end', () => {

@@ -1,5 +1,5 @@
 import { SignJWT, jwtVerify } from 'jose';
-import { randomUUID } from 'node:crypto';
+import { createSecretKey, randomUUID, type KeyObject } from 'node:crypto';
 
 export type TokenKind = 'access' | 'refresh';
 
@@ -17,6 +17,14 @@ export interface TokenKeys {
   refreshTtlSeconds: number;
 }
 
+// Importing the raw key is a good part of verifying a token: do it once per key.
+const importedKeys = new WeakMap<Uint8Array, KeyObject>();
+function keyOf(secret: Uint8Array): KeyObject {
+  let key = importedKeys.get(secret);
+  if (!key) importedKeys.set(secret, (key = createSecretKey(secret)));
+  return key;
+}
+
 export async function signToken(keys: TokenKeys, kind: TokenKind, userId: number, sessionId: string) {
   const jti = randomUUID();
   const ttl = kind === 'access' ? keys.accessTtlSeconds : keys.refreshTtlSeconds;
@@ -27,14 +35,38 @@ export async function signToken(keys: TokenKeys, kind: TokenKind, userId: number
     .setJti(jti)
     .setIssuedAt()
     .setExpirationTime(exp)
-    .sign(keys.secret);
+    .sign(keyOf(keys.secret));
   return { token, jti, exp };
 }
 
+// A student sends the same access token with every request until it expires: check its
+// signature once, then remember its claims (keyed by the token's whole text, so a changed
+// token is a new entry). Expiry is still checked at every use.
+const verifiedBySecret = new WeakMap<Uint8Array, Map<string, TokenClaims>>();
+const MAX_REMEMBERED = 10_000;
+
 /** The claims of a genuine, unexpired token of the given kind; null for anything else. */
 export async function verifyToken(keys: TokenKeys, kind: TokenKind, token: string): Promise<TokenClaims | null> {
+  let verified = verifiedBySecret.get(keys.secret);
+  if (!verified) verifiedBySecret.set(keys.secret, (verified = new Map()));
+  const cacheKey = `${kind} ${token}`;
+  const known = verified.get(cacheKey);
+  if (known) {
+    if (known.exp * 1000 > Date.now()) return known;
+    verified.delete(cacheKey);
+    return null;
+  }
+  const claims = await checkToken(keys, kind, token);
+  if (claims) {
+    if (verified.size >= MAX_REMEMBERED) verified.delete(verified.keys().next().value!);
+    verified.set(cacheKey, claims);
+  }
+  return claims;
+}
+
+async function checkToken(keys: TokenKeys, kind: TokenKind, token: string): Promise<TokenClaims | null> {
   try {
-    const { payload } = await jwtVerify(token, keys.secret, { algorithms: ['HS256'] });
+    const { payload } = await jwtVerify(token, keyOf(keys.secret), { algorithms: ['HS256'] });
     const userId = Number(payload.sub);
     if (payload.typ !== kind || !Number.isSafeInteger(userId) || typeof payload.sid !== 'string') return null;
     if (typeof payload.jti !== 'string' || typeof payload.exp !== 'number') return null;

@@ -16,6 +16,25 @@ export interface Db {
 // one fits well within 2^53.
 pg.types.setTypeParser(pg.types.builtins.INT8, (text) => Number(text));
 
+/**
+ * Prepares each distinct statement once: the queries of a request repeat, and preparing costs
+ * more than running them.
+ */
+function withStatementCache(sqlite: SQLite.Database, limit = 500) {
+  const statements = new Map<string, SQLite.Statement>();
+  return {
+    close: () => sqlite.close(),
+    prepare(text: string) {
+      let statement = statements.get(text);
+      if (!statement) {
+        if (statements.size >= limit) statements.delete(statements.keys().next().value!);
+        statements.set(text, (statement = sqlite.prepare(text)));
+      }
+      return statement;
+    },
+  };
+}
+
 /** Opens PostgreSQL for a `postgres://` URL, otherwise the SQLite file in the data folder. */
 export function openDatabase(databaseUrl: string | undefined, dataDir: string): Db {
   if (databaseUrl) {
@@ -31,6 +50,6 @@ export function openDatabase(databaseUrl: string | undefined, dataDir: string): 
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const kysely = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const kysely = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
   return { kysely, dialect: 'sqlite', close: () => kysely.destroy() };
 }

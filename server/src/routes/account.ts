@@ -89,8 +89,12 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountDeps> = async (app,
   app.post('/deleteUser', {
     schema: { body: NoBody, response: { 200: Type.Boolean(), ...errors } },
   }, async (request) => {
+    const { userId } = currentUser(request);
     // Everything the user owns references the account row and goes with it.
-    await k.deleteFrom('users').where('id', '=', currentUser(request).userId).execute();
+    await k.transaction().execute(async (trx) => {
+      await endSessions(trx, userId);
+      await trx.deleteFrom('users').where('id', '=', userId).execute();
+    });
     return true;
   });
 
