@@ -1,6 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import helmet from '@fastify/helmet';
 import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import type { Settings } from './settings.js';
@@ -12,6 +11,7 @@ import { installAuthHook, type ApiRoute } from './http/auth-hook.js';
 import { rateLimitError } from './http/rate-limits.js';
 import { serveFiles } from './http/static-files.js';
 import { installValidation } from './http/validation.js';
+import { installSecurityHeaders } from './http/security-headers.js';
 import { accountRoutes } from './routes/account.js';
 import { profileRoutes } from './routes/profile.js';
 import { bookRoutes } from './routes/books.js';
@@ -59,16 +59,7 @@ export async function buildApp(settings: Settings, db: Db, options: AppOptions =
   installErrorReplies(app);
   installJsonParser(app);
   installValidation(app);
-  await app.register(helmet, {
-    contentSecurityPolicy: {
-      directives: {
-        // Students reach a LAN server over plain http: do not rewrite its addresses to https.
-        upgradeInsecureRequests: null,
-        imgSrc: ["'self'", 'data:', 'blob:'],
-      },
-    },
-    strictTransportSecurity: false,
-  });
+  installSecurityHeaders(app);
   await app.register(compress, { threshold: 1024 });
   await app.register(rateLimit, { global: false, errorResponseBuilder: rateLimitError });
 
