@@ -1,10 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { rmSync } from 'node:fs';
-import { loadContent } from '../src/domain/content-load.js';
 import { assignExam } from '../src/domain/exams.js';
-import { bearer, dialects, json, signUp, startHarness, type Harness } from './harness.js';
-import { writeContent } from './content-fixture.js';
+import { bearer, dialects, json, signUp, startHarnessWithContent, type Harness } from './harness.js';
 
 const EXAM = 9001;
 const [CHOICE, FILL, SHORT] = [900101, 900102, 900103];
@@ -15,22 +12,16 @@ const sheet = (details: ReturnType<typeof detail>[], exam = EXAM) => ({ answerDe
 for (const dialect of dialects()) {
   describe(`exams (${dialect})`, () => {
     let h: Harness;
-    let dir: string;
     let alice: Record<string, string>;
     let bob: Record<string, string>;
     let carol: Record<string, string>;
     before(async () => {
-      dir = writeContent();
-      h = await startHarness(dialect, { CONTENT_DIR: dir });
-      await loadContent(h.db.kysely, dir);
+      h = await startHarnessWithContent(dialect);
       alice = bearer((await signUp(h.app)).tokens.token);
       bob = bearer((await signUp(h.app)).tokens.token);
       carol = bearer((await signUp(h.app)).tokens.token);
     });
-    after(async () => {
-      await h.close();
-      rmSync(dir, { recursive: true, force: true });
-    });
+    after(() => h.close());
 
     const get = (url: string, who: Record<string, string>) => h.app.inject({ url: `/api${url}`, headers: who });
     const submit = (who: Record<string, string>, body: unknown) => h.app.inject({ method: 'POST', url: '/api/answersheet/insertAnswerSheetTrn', headers: who, payload: body as object });

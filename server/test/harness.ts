@@ -53,6 +53,17 @@ export async function startHarness(dialect: Dialect, env: Record<string, string>
   };
 }
 
+/** A harness on the small fixture content, imported; closing it removes the content folder too. */
+export async function startHarnessWithContent(dialect: Dialect): Promise<Harness> {
+  const { writeContent } = await import('./content-fixture.js');
+  const { loadContent } = await import('../src/domain/content-load.js');
+  const dir = writeContent();
+  const h = await startHarness(dialect, { CONTENT_DIR: dir });
+  await loadContent(h.db.kysely, dir);
+  const close = h.close;
+  return { ...h, close: async () => { await close(); rmSync(dir, { recursive: true, force: true }); } };
+}
+
 export function json<T = any>(response: LightMyRequestResponse): T {
   return JSON.parse(response.body) as T;
 }

@@ -1,25 +1,16 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { rmSync } from 'node:fs';
-import { loadContent } from '../src/domain/content-load.js';
-import { dialects, freshMobile, json, quickStudent, startHarness, type Harness } from './harness.js';
-import { writeContent } from './content-fixture.js';
+import { dialects, freshMobile, json, quickStudent, startHarnessWithContent, type Harness } from './harness.js';
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(32, 7)]);
 
 for (const dialect of dialects()) {
   describe(`one student never reaches another's data (${dialect})`, () => {
     let h: Harness;
-    let dir: string;
     before(async () => {
-      dir = writeContent();
-      h = await startHarness(dialect, { CONTENT_DIR: dir });
-      await loadContent(h.db.kysely, dir);
+      h = await startHarnessWithContent(dialect);
     });
-    after(async () => {
-      await h.close();
-      rmSync(dir, { recursive: true, force: true });
-    });
+    after(() => h.close());
 
     it('keeps favourites, error book, sheets, hints, exams, analysis and photos apart', async () => {
       const a = await quickStudent(h);

@@ -1,9 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { rmSync } from 'node:fs';
-import { loadContent } from '../src/domain/content-load.js';
-import { bearer, dialects, json, signUp, startHarness, type Harness } from './harness.js';
-import { writeContent } from './content-fixture.js';
+import { bearer, dialects, json, signUp, startHarnessWithContent, type Harness } from './harness.js';
 
 const PAPER = 111;
 const [CHOICE, FILL, SHORT] = [1001, 1002, 1003];
@@ -39,20 +36,14 @@ const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('W
 for (const dialect of dialects()) {
   describe(`practice, error book, favourites, hints and photos (${dialect})`, () => {
     let h: Harness;
-    let dir: string;
     let alice: Record<string, string>;
     let bob: Record<string, string>;
     before(async () => {
-      dir = writeContent();
-      h = await startHarness(dialect, { CONTENT_DIR: dir });
-      await loadContent(h.db.kysely, dir);
+      h = await startHarnessWithContent(dialect);
       alice = bearer((await signUp(h.app)).tokens.token);
       bob = bearer((await signUp(h.app)).tokens.token);
     });
-    after(async () => {
-      await h.close();
-      rmSync(dir, { recursive: true, force: true });
-    });
+    after(() => h.close());
 
     const call = (method: 'GET' | 'POST' | 'PUT', url: string, headers: Record<string, string>, payload?: unknown) =>
       h.app.inject({ method, url: `/api${url}`, headers: { ...headers, 'content-type': 'application/json' }, payload: payload === undefined ? undefined : JSON.stringify(payload) });

@@ -1,13 +1,10 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { rmSync } from 'node:fs';
 import { SignJWT, decodeJwt } from 'jose';
 import fc from 'fast-check';
 import type { LightMyRequestResponse } from 'fastify';
 import type { ApiRoute } from '../src/http/auth-hook.js';
-import { loadContent } from '../src/domain/content-load.js';
-import { bearer, dialects, quickStudent, signUp, startHarness, type Harness } from './harness.js';
-import { writeContent } from './content-fixture.js';
+import { bearer, dialects, quickStudent, signUp, startHarnessWithContent, type Harness } from './harness.js';
 
 // These suites walk the server's own route table, so a route added later is covered too.
 
@@ -26,18 +23,12 @@ function assertReadableFailure(response: LightMyRequestResponse, what: string) {
 for (const dialect of dialects()) {
   describe(`every endpoint (${dialect})`, () => {
     let h: Harness;
-    let dir: string;
     let routes: ApiRoute[];
     before(async () => {
-      dir = writeContent();
-      h = await startHarness(dialect, { CONTENT_DIR: dir });
-      await loadContent(h.db.kysely, dir);
+      h = await startHarnessWithContent(dialect);
       routes = h.app.apiRoutes;
     });
-    after(async () => {
-      await h.close();
-      rmSync(dir, { recursive: true, force: true });
-    });
+    after(() => h.close());
 
     it('opens only the account endpoints without a token', () => {
       assert.deepEqual(routes.filter((r) => r.public).map((r) => `${r.method} ${r.url}`).sort(), [...PUBLIC].sort());
