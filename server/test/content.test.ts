@@ -127,7 +127,7 @@ for (const dialect of dialects()) {
       const book = json(await getBook(1001, '0000'));
       const paper = book.chapter[0].sectionList[0].subSectionSectionList[0].examPaperDisplay;
       assert.equal(paper.totalQuestionCount, 3);
-      assert.equal(paper.totalScore, 13);
+      assert.equal(paper.totalScore, 0);
       assert.deepEqual(paper.questionGroupDisplayVOList.map((g: { seqenceNo: number }) => g.seqenceNo), [1, 2, 3]);
       const [choice, fill, short] = paper.questionGroupDisplayVOList.flatMap((g: { questionDisplayVOList: unknown[] }) => g.questionDisplayVOList);
       assert.deepEqual([choice.questionIndex, fill.questionIndex, short.questionIndex], [1, 2, 3]);

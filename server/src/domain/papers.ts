@@ -3,7 +3,10 @@ import type { ExamPaperDisplayVO, QuestionGroupDisplayVO } from '@lumesta/wire';
 import type { Database } from '../db/schema.js';
 import { toQuestionDisplay } from './question-display.js';
 
-/** Papers as the app receives them, unanswered, read in one pass for all the ids given. */
+/**
+ * Papers as the app receives them, unanswered, read in one pass for all the ids given. A
+ * practice paper is not scored, so its total is 0; an exam's total comes with the exam.
+ */
 export async function loadPapers(db: Kysely<Database>, paperIds: number[]): Promise<Map<number, ExamPaperDisplayVO>> {
   const papers = new Map<number, ExamPaperDisplayVO>();
   if (paperIds.length === 0) return papers;
@@ -41,7 +44,6 @@ export async function loadPapers(db: Kysely<Database>, paperIds: number[]): Prom
       paper.questionGroupDisplayVOList.push(group);
     }
     paper.totalQuestionCount += 1;
-    paper.totalScore += row.score;
     group!.questionDisplayVOList.push(toQuestionDisplay(row, paper.totalQuestionCount));
   }
   return papers;
