@@ -50,6 +50,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const baseUrl = `http://127.0.0.1:${port}`;
   process.env.E2E_BASE_URL = baseUrl;
   process.env.E2E_SMS_FILE = smsFile;
+  process.env.E2E_DATA_DIR = dataDir;
   await waitForHealth(baseUrl, Date.now() + 60_000);
   return async () => {
     if (server.pid) process.kill(-server.pid, 'SIGTERM');

@@ -53,3 +53,33 @@ export async function lastSmsCode(mobile: string): Promise<string> {
     .toMatch(/^\d{6}$/);
   return code!;
 }
+
+/** The signed-in student's own view of the server, with the token the app stored. */
+export async function studentApi(page: Page) {
+  const record = await page.evaluate(() => localStorage.getItem('lumesta.token'));
+  const { token } = JSON.parse(record ?? '{}') as { token: string };
+  const headers = { authorization: `Bearer ${token}` };
+  return {
+    get: async <T>(path: string): Promise<T> => (await page.request.get(`/api${path}`, { headers })).json() as Promise<T>,
+  };
+}
+
+/** Opens a sub-section's practice from the first tab: chapter section, then sub-section. */
+export async function openPractice(page: Page, section: string, subSection: string) {
+  await screen(page, 'app-book-chapter-list').getByText(section, { exact: true }).click();
+  await screen(page, 'app-book-sub-section-list').getByRole('button', { name: subSection }).click();
+  const practice = screen(page, 'app-book-examine');
+  await expect(practice.locator('.question-idx-mark')).toHaveText(/^\(1\/\d+\)$/);
+  return practice;
+}
+
+/** Turns to the next page the way a student does: a swipe across the slide set. */
+export async function swipeLeft(page: Page, scope: Locator) {
+  const box = (await scope.locator('app-lumesta-slides').boundingBox())!;
+  const y = box.y + Math.min(box.height / 2, 200);
+  await page.mouse.move(box.x + box.width * 0.85, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.5, y, { steps: 5 });
+  await page.mouse.move(box.x + box.width * 0.1, y, { steps: 5 });
+  await page.mouse.up();
+}

@@ -17,7 +17,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { bookOutline, helpBuoyOutline, informationCircleOutline, settingsOutline, starOutline } from 'ionicons/icons';
+import { bookOutline, helpBuoyOutline, informationCircleOutline, schoolOutline, settingsOutline, starOutline } from 'ionicons/icons';
 import { environment } from '../environments/environment';
 import { NativeService } from '../services/native.service';
 import { ProfileService } from '../services/profile.service';
@@ -57,6 +57,7 @@ export class AppComponent {
   readonly appPages: readonly MenuEntry[] = [
     { title: '习题', url: '/book-chapter-list', icon: 'book-outline', asRoot: true },
     { title: '收藏', url: '/favorites', icon: 'star-outline', asRoot: false },
+    { title: '考试', url: '/examine', icon: 'school-outline', asRoot: false },
     { title: '关于', url: '/about', icon: 'information-circle-outline', asRoot: false },
     { title: '支持', url: '/support', icon: 'help-buoy-outline', asRoot: false },
     { title: '设置', url: '/settings', icon: 'settings-outline', asRoot: false },
@@ -64,7 +65,7 @@ export class AppComponent {
   readonly currentUser = signal<UserInfo>(this.profile.currentUserInfo);
 
   constructor() {
-    addIcons({ bookOutline, starOutline, informationCircleOutline, helpBuoyOutline, settingsOutline });
+    addIcons({ bookOutline, starOutline, schoolOutline, informationCircleOutline, helpBuoyOutline, settingsOutline });
     const backButton = inject(BackButtonHandlers);
     const native = inject(NativeService);
     const translate = inject(TranslateService);

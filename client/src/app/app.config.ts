@@ -1,13 +1,16 @@
 import { provideHttpClient, withInterceptors, withXsrfConfiguration } from '@angular/common/http';
 import { type ApplicationConfig, importProvidersFrom } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { authTokenInterceptor } from './auth-token.interceptor';
+import { networkNoticeInterceptor } from './network-notice.interceptor';
 import { retryUnauthorizedInterceptor } from './retry-unauthorized.interceptor';
 
 export const appConfig: ApplicationConfig = {
@@ -23,11 +26,16 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes),
     provideHttpClient(
       withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' }),
-      withInterceptors([authTokenInterceptor, retryUnauthorizedInterceptor]),
+      withInterceptors([authTokenInterceptor, retryUnauthorizedInterceptor, networkNoticeInterceptor]),
     ),
     importProvidersFrom(IonicStorageModule.forRoot({ name: '__lumesta' })),
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),
+    }),
+    // Registered once the app has settled, so the worker's downloads never compete with start-up.
+    provideServiceWorker('ngsw-worker.js', {
+      enabled: environment.production,
+      registrationStrategy: 'registerWhenStable:30000',
     }),
   ],
 };

@@ -29,7 +29,7 @@ export const routes: Routes = [
     loadChildren: () => import('../pages/settings/settings.module').then((m) => m.SettingsPageModule),
     canActivate: [authGuard],
   },
-  { path: 'favorites', loadChildren: notReady, canActivate: [authGuard] },
+  { path: 'favorites', loadChildren: () => import('../pages/favorites/favorites.module').then((m) => m.FavoritesPageModule), canActivate: [authGuard] },
   {
     path: 'about',
     loadChildren: () => import('../pages/about/about.module').then((m) => m.AboutPageModule),
@@ -50,15 +50,15 @@ export const routes: Routes = [
     loadChildren: () => import('../pages/message/message.module').then((m) => m.MessagePageModule),
     canActivate: [authGuard],
   },
-  { path: 'examine-list/:mode', loadChildren: notReady, canActivate: [authGuard] },
-  { path: 'examine', loadChildren: notReady, canActivate: [authGuard] },
-  { path: 'view-examine/:examineId', loadChildren: notReady, canActivate: [authGuard] },
-  { path: 'take-examine/:examineId', loadChildren: notReady, canActivate: [authGuard] },
-  { path: 'learning-by-analogy', loadChildren: notReady, canActivate: [authGuard] },
-  { path: 'ability-analysis', loadChildren: notReady, canActivate: [authGuard] },
-  { path: 'knowledge-view', loadChildren: notReady, canActivate: [authGuard] },
-  { path: 'take-examine', loadChildren: notReady, canActivate: [authGuard] },
-  { path: 'view-favorites', loadChildren: notReady, canActivate: [authGuard] },
+  { path: 'examine-list/:mode', loadChildren: () => import('../pages/examine/examine.module').then((m) => m.ExaminePageModule), canActivate: [authGuard] },
+  { path: 'examine', loadChildren: () => import('../pages/examine/examine.module').then((m) => m.ExaminePageModule), canActivate: [authGuard] },
+  { path: 'view-examine/:examineId', loadChildren: () => import('../pages/view-examine/view-examine.module').then((m) => m.ViewExaminePageModule), canActivate: [authGuard] },
+  { path: 'take-examine/:examineId', loadChildren: () => import('../pages/take-examine/take-examine.module').then((m) => m.TakeExaminePageModule), canActivate: [authGuard] },
+  { path: 'learning-by-analogy', loadChildren: () => import('../pages/learning-by-analogy/learning-by-analogy.module').then((m) => m.LearningByAnalogyPageModule), canActivate: [authGuard] },
+  { path: 'ability-analysis', loadChildren: () => import('../pages/ability-analysis/ability-analysis.module').then((m) => m.AbilityAnalysisPageModule), canActivate: [authGuard] },
+  { path: 'knowledge-view', loadChildren: () => import('../pages/knowledge-view/knowledge-view.module').then((m) => m.KnowledgeViewPageModule), canActivate: [authGuard] },
+  { path: 'take-examine', loadChildren: () => import('../pages/take-examine/take-examine.module').then((m) => m.TakeExaminePageModule), canActivate: [authGuard] },
+  { path: 'view-favorites', loadChildren: () => import('../pages/view-favorites/view-favorites.module').then((m) => m.ViewFavoritesPageModule), canActivate: [authGuard] },
   {
     path: 'book-chapter-list',
     loadChildren: () =>
@@ -73,7 +73,7 @@ export const routes: Routes = [
       ),
     canActivate: [authGuard],
   },
-  { path: 'book-examine/:subSectionName', loadChildren: notReady, canActivate: [authGuard] },
+  { path: 'book-examine/:subSectionName', loadChildren: () => import('../pages/books/book-examine/book-examine.module').then((m) => m.BookExaminePageModule), canActivate: [authGuard] },
   {
     path: 'change-password',
     loadChildren: () =>
@@ -85,8 +85,8 @@ export const routes: Routes = [
     loadChildren: () =>
       import('../pages/reset-password/reset-password.module').then((m) => m.ResetPasswordPageModule),
   },
-  { path: 'my-error-book/:apiName', loadChildren: notReady, canActivate: [authGuard] },
-  { path: 'my-error-book-view/:title', loadChildren: notReady, canActivate: [authGuard] },
+  { path: 'my-error-book/:apiName', loadChildren: () => import('../pages/my-error-book/my-error-book.module').then((m) => m.MyErrorBookPageModule), canActivate: [authGuard] },
+  { path: 'my-error-book-view/:title', loadChildren: () => import('../pages/my-error-book-view/my-error-book-view.module').then((m) => m.MyErrorBookViewPageModule), canActivate: [authGuard] },
   {
     path: 'show-doc/:title/:docUrl',
     loadChildren: () => import('../pages/show-doc/show-doc.module').then((m) => m.ShowDocPageModule),

@@ -1,4 +1,5 @@
 import { Component, inject, signal, type OnInit } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -26,6 +27,7 @@ import { DataService } from '../../../services/data.service';
     IonHeader,
     IonToolbar,
     IonButtons,
+    IonButton,
     IonMenuButton,
     IonTitle,
     IonContent,
@@ -74,6 +76,10 @@ export class BookChapterListPage implements OnInit {
       // A failed refresh keeps the book shown before.
       error: () => undefined,
     });
+  }
+
+  openExamine(): void {
+    void this.nav.navigateForward('/examine');
   }
 
   moveToSubSection(section: Section): void {

@@ -1,0 +1,62 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  effect,
+  inject,
+  input,
+  type AfterViewInit,
+  type OnDestroy,
+} from '@angular/core';
+import type { ECharts } from 'echarts/core';
+import type { ChartOption } from './chart-option';
+
+/**
+ * Draws one chart option record and lays the chart out again whenever its box changes size:
+ * the window turning or resizing, or the dialog around it opening.
+ */
+@Component({
+  selector: 'app-lumesta-chart',
+  template: '',
+  styleUrl: 'lumesta-chart.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LumestaChartComponent implements AfterViewInit, OnDestroy {
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+
+  /** What the chart draws; nothing while it is null. */
+  readonly option = input<ChartOption | null>(null);
+
+  private chart?: ECharts;
+  private resizeObserver?: ResizeObserver;
+  private destroyed = false;
+
+  constructor() {
+    effect(() => this.draw(this.option()));
+  }
+
+  async ngAfterViewInit(): Promise<void> {
+    const { init } = await import('./echarts-setup');
+    if (this.destroyed) {
+      return;
+    }
+    const element = this.host.nativeElement;
+    this.chart = init(element);
+    this.resizeObserver = new ResizeObserver(() => this.chart?.resize());
+    this.resizeObserver.observe(element);
+    this.draw(this.option());
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.resizeObserver?.disconnect();
+    this.chart?.dispose();
+  }
+
+  private draw(option: ChartOption | null): void {
+    if (this.chart && option) {
+      // A new record replaces the old one as a whole rather than merging into it.
+      this.chart.setOption(option, true);
+    }
+  }
+}

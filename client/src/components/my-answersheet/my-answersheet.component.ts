@@ -1,0 +1,84 @@
+import { Component, Input, inject, type OnInit } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import type { ExamPaper } from '../../models/exam-paper';
+import { AnswerCheckService } from '../../services/answer-check.service';
+import { ExamineService } from '../../services/examine.service';
+
+/** The title of the answer sheet: with the score in full-width parentheses when the paper is scored. */
+export function answerSheetTitle(exam: Pick<ExamPaper, 'myScore' | 'totalScore'>): string {
+  return exam.totalScore > 0 ? `我的答题卡（${exam.myScore}/${exam.totalScore}）` : '我的答题卡';
+}
+
+/** The role the sheet closes with when the student has confirmed "交卷": the opener then submits. */
+export const SUBMIT_ROLE = 'submit';
+
+/**
+ * One button per question of the opener's paper, grouped as in the paper and styled by each
+ * question's status. It closes with the page to move to.
+ */
+@Component({
+  selector: 'app-my-answersheet',
+  templateUrl: 'my-answersheet.component.html',
+  styleUrl: 'my-answersheet.component.scss',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonButton],
+})
+export class MyAnswersheetComponent implements OnInit {
+  private readonly popoverController = inject(PopoverController);
+  private readonly alertController = inject(AlertController);
+  private readonly answerCheckService = inject(AnswerCheckService);
+  private readonly examineService = inject(ExamineService);
+
+  // Plain properties: the popover controller assigns the opener's values onto the instance.
+  /** The opener's paper itself: its statuses are shown as they stand. */
+  @Input() exam!: ExamPaper;
+  /** The opener's page when it opened the sheet. */
+  @Input() currentIndex = 0;
+  /** Shows "交卷" (taking an exam). */
+  @Input() showSubmit = false;
+
+  title = '';
+
+  ngOnInit(): void {
+    this.title = answerSheetTitle(this.exam);
+  }
+
+  close(questionIndex: number): void {
+    void this.popoverController.dismiss(this.adjustIndex(questionIndex));
+  }
+
+  closeMe(): void {
+    void this.popoverController.dismiss(this.currentIndex);
+  }
+
+  /** Asks before closing with the submit role; cancelling leaves the sheet open. */
+  async confirmSubmit(): Promise<void> {
+    const alert = await this.alertController.create({
+      header: '交卷确认',
+      message: '交卷后答案不能再修改，确定要交卷吗？',
+      buttons: [
+        { text: '取消', role: 'cancel' },
+        { text: '交卷', role: 'confirm', handler: () => void this.popoverController.dismiss(this.currentIndex, SUBMIT_ROLE) },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** Answering, page k shows the question numbered k + 1; in a review page 0 is the summary. */
+  adjustIndex(index: number): number {
+    return this.exam.isExamineMode() ? index - 1 : index;
+  }
+
+  submitTest(): void {
+    for (const question of this.exam.questionVOList) {
+      this.answerCheckService.checkQuestion(question);
+    }
+    this.examineService.submitAnswerSheet(this.exam.examPaperId, null, null, this.exam.questionVOList);
+  }
+}

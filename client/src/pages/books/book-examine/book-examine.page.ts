@@ -1,0 +1,183 @@
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal, viewChild, type OnInit } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import type { HintPraticeVO } from '@lumesta/wire';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { addIcons } from 'ionicons';
+import { arrowBack, bulbOutline, ellipsisHorizontal, libraryOutline } from 'ionicons/icons';
+import { FavoriteButtonComponent } from '../../../components/favorite-button/favorite-button.component';
+import { HeaderTextPipe } from '../../../components/header-text.pipe';
+import { LumestaLatexChoiceComponent } from '../../../components/lumesta-latex-choice/lumesta-latex-choice.component';
+import { LumestaLatexFillblankComponent } from '../../../components/lumesta-latex-fillblank/lumesta-latex-fillblank.component';
+import { LumestaLatexShortanswerComponent } from '../../../components/lumesta-latex-shortanswer/lumesta-latex-shortanswer.component';
+import { LumestaSlidesComponent } from '../../../components/lumesta-slides/lumesta-slides.component';
+import { MyAnswersheetComponent } from '../../../components/my-answersheet/my-answersheet.component';
+import { QuestionAnalysisComponent } from '../../../components/question-analysis/question-analysis.component';
+import { SemiModalComponent } from '../../../components/semi-modal/semi-modal.component';
+import { ExamPaper } from '../../../models/exam-paper';
+import { ExamineMode, type ExamPaperDisplayVO, type QuestionDisplayVO } from '../../../models/exercise';
+import { DataService } from '../../../services/data.service';
+import { ExamineService } from '../../../services/examine.service';
+import { FavoriteService } from '../../../services/favorite.service';
+import { HintService, type HintPracticeId } from '../../../services/hint.service';
+
+/** Length of the header title on this screen. */
+export const TITLE_LENGTH = 18;
+/** Moving to the page chosen on the answer sheet. */
+const ANSWER_SHEET_SLIDE_MS = 100;
+
+/**
+ * Practice of one sub-section's paper, one question per page. Every page turn sends the whole
+ * practice sheet; the answers entered stay in the book's own question records.
+ */
+@Component({
+  selector: 'app-book-examine',
+  templateUrl: 'book-examine.page.html',
+  styleUrl: 'book-examine.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    HeaderTextPipe,
+    FavoriteButtonComponent,
+    LumestaSlidesComponent,
+    LumestaLatexChoiceComponent,
+    LumestaLatexFillblankComponent,
+    LumestaLatexShortanswerComponent,
+  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class BookExaminePage implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly nav = inject(NavController);
+  private readonly dataService = inject(DataService);
+  private readonly examineService = inject(ExamineService);
+  private readonly favoriteService = inject(FavoriteService);
+  private readonly hintService = inject(HintService);
+  private readonly popoverController = inject(PopoverController);
+  private readonly modalController = inject(ModalController);
+  private readonly slides = viewChild<LumestaSlidesComponent>('slides');
+
+  readonly titleLength = TITLE_LENGTH;
+  title = '';
+  examPaperDisplayVO?: ExamPaperDisplayVO;
+  examineId = 0;
+  newExamPaper?: ExamPaper;
+  readonly currentIndex = signal(0);
+  readonly currentQuestion = signal<QuestionDisplayVO | undefined>(undefined);
+  readonly questionIdxMark = signal('');
+  /** The pages: the paper's questions, laid out once the favourites have come in. */
+  readonly questions = signal<QuestionDisplayVO[]>([]);
+  startTime = new Date();
+  hintPraticeVO?: HintPraticeVO;
+  hintPracticeId?: HintPracticeId;
+
+  constructor() {
+    addIcons({ arrowBack, ellipsisHorizontal, libraryOutline, bulbOutline });
+  }
+
+  ngOnInit(): void {
+    this.title = this.route.snapshot.paramMap.get('subSectionName') ?? '';
+    this.currentIndex.set(0);
+    const paper = this.dataService.examine;
+    // Opened by a reload or a typed address, no paper has been picked: start from the book.
+    if (!paper) {
+      void this.nav.navigateRoot('/tabs/tab1');
+      return;
+    }
+    this.examPaperDisplayVO = paper;
+    this.examineId = paper.examPaperId;
+    this.questionIdxMark.set(this.positionMark(0));
+    const exam = new ExamPaper(paper, ExamineMode.EXAMINE);
+    this.newExamPaper = exam;
+    this.startTime = new Date();
+
+    this.hintPraticeVO = { homeworkExamId: this.examineId };
+    this.hintService.createNewHintPratice(this.hintPraticeVO).subscribe({
+      next: (id) => (this.hintPracticeId = id),
+      error: (error: unknown) => console.log('error', error),
+    });
+    this.favoriteService.getMyFavorite().subscribe({
+      next: (favorites) => this.layOut(exam, favorites),
+      // Without the favourites the paper is still practised, with no star set.
+      error: (error: unknown) => {
+        console.log('error', error);
+        this.layOut(exam, []);
+      },
+    });
+  }
+
+  myBackButton(): void {
+    this.nav.back();
+  }
+
+  /** A page turn: the sheet as it stands goes to the server, then the header follows the page. */
+  slideChanged(): void {
+    const exam = this.newExamPaper;
+    if (!exam || exam.questionVOList.length === 0) {
+      return;
+    }
+    this.examineService.upsertAnswerPraticeSheet(exam.examPaperId, undefined, this.startTime, exam.questionVOList).subscribe({
+      error: (error: unknown) => console.log('error', error),
+    });
+    const index = this.slides()?.activeIndex() ?? this.currentIndex();
+    this.currentIndex.set(index);
+    this.currentQuestion.set(exam.getQuestionByIndex(index));
+    this.questionIdxMark.set(this.positionMark(index));
+  }
+
+  async presentAnswerSheet(event: Event): Promise<void> {
+    const popover = await this.popoverController.create({
+      component: MyAnswersheetComponent,
+      componentProps: { exam: this.newExamPaper, currentIndex: this.currentIndex() },
+      event,
+      cssClass: 'custom-popover',
+      backdropDismiss: false,
+    });
+    await popover.present();
+    const { data } = await popover.onDidDismiss<number>();
+    if (typeof data === 'number') {
+      this.slides()?.slideTo(data, ANSWER_SHEET_SLIDE_MS);
+    }
+  }
+
+  async analysisMe(): Promise<void> {
+    const modal = await this.modalController.create({
+      component: QuestionAnalysisComponent,
+      componentProps: { analysisVOList: this.currentQuestion()?.analysisVOList ?? [] },
+    });
+    await modal.present();
+  }
+
+  async dynamicHint(question: QuestionDisplayVO): Promise<void> {
+    const modal = await this.modalController.create({
+      component: SemiModalComponent,
+      componentProps: { questionId: question.questionId, examineId: this.examineId, hintPracticeId: this.hintPracticeId },
+      cssClass: 'hint-modal',
+      showBackdrop: false,
+    });
+    await modal.present();
+  }
+
+  private layOut(exam: ExamPaper, favorites: readonly unknown[] | null): void {
+    exam.initQuestionByIndex(favorites);
+    this.questions.set(exam.questionVOList);
+    this.currentQuestion.set(exam.getQuestionByIndex(0));
+  }
+
+  private positionMark(index: number): string {
+    return `(${index + 1}/${this.examPaperDisplayVO?.totalQuestionCount ?? 0})`;
+  }
+}

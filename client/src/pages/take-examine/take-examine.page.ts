@@ -1,0 +1,204 @@
+import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, inject, signal, viewChild, type OnInit } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { addIcons } from 'ionicons';
+import { arrowBack, bulbOutline, ellipsisHorizontal, gitNetworkOutline, libraryOutline } from 'ionicons/icons';
+import { FavoriteButtonComponent } from '../../components/favorite-button/favorite-button.component';
+import { HeaderTextPipe } from '../../components/header-text.pipe';
+import { LumestaLatexChoiceComponent } from '../../components/lumesta-latex-choice/lumesta-latex-choice.component';
+import { LumestaLatexFillblankComponent } from '../../components/lumesta-latex-fillblank/lumesta-latex-fillblank.component';
+import { LumestaLatexShortanswerComponent } from '../../components/lumesta-latex-shortanswer/lumesta-latex-shortanswer.component';
+import { LumestaSlidesComponent } from '../../components/lumesta-slides/lumesta-slides.component';
+import { MyAnswersheetComponent, SUBMIT_ROLE } from '../../components/my-answersheet/my-answersheet.component';
+import { QuestionAnalysisComponent } from '../../components/question-analysis/question-analysis.component';
+import { SemiModalComponent } from '../../components/semi-modal/semi-modal.component';
+import { ExamPaper } from '../../models/exam-paper';
+import { ExamineMode, type ExamPaperDisplayVO, type QuestionDisplayVO } from '../../models/exercise';
+import { AnswerCheckService } from '../../services/answer-check.service';
+import { ExamineService } from '../../services/examine.service';
+import { LearningByAnalogyPage } from '../learning-by-analogy/learning-by-analogy.page';
+import { AnswerSheetSubmission, submissionFailureText } from './answer-sheet-submission';
+
+/** Length of the header title on the exam screens. */
+const TITLE_LENGTH = 8;
+/** Moving to the page chosen on the answer sheet. */
+const ANSWER_SHEET_SLIDE_MS = 100;
+const SUBMISSION_TOAST_MS = 2500;
+
+/**
+ * One assigned exam paper, one question per page. The answers stay on the device until the
+ * student hands the paper in from the answer sheet.
+ */
+@Component({
+  selector: 'app-take-examine',
+  templateUrl: 'take-examine.page.html',
+  styleUrls: ['../question-screen.scss'],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    HeaderTextPipe,
+    FavoriteButtonComponent,
+    LumestaSlidesComponent,
+    LumestaLatexChoiceComponent,
+    LumestaLatexFillblankComponent,
+    LumestaLatexShortanswerComponent,
+  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class TakeExaminePage implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly nav = inject(NavController);
+  private readonly examineService = inject(ExamineService);
+  private readonly answerCheckService = inject(AnswerCheckService);
+  private readonly submission = inject(AnswerSheetSubmission);
+  private readonly popoverController = inject(PopoverController);
+  private readonly modalController = inject(ModalController);
+  private readonly toastController = inject(ToastController);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly slides = viewChild<LumestaSlidesComponent>('slides');
+
+  readonly titleLength = TITLE_LENGTH;
+  readonly mode = ExamineMode.EXAMINE;
+  examineId = 0;
+  readonly examPaperDisplayVO = signal<ExamPaperDisplayVO | undefined>(undefined);
+  newExamPaper?: ExamPaper;
+  readonly currentIndex = signal(0);
+  readonly currentQuestion = signal<QuestionDisplayVO | undefined>(undefined);
+  readonly questionIdxMark = signal('');
+  /** The pages: the paper's questions in order. */
+  readonly questions = signal<QuestionDisplayVO[]>([]);
+
+  constructor() {
+    addIcons({ arrowBack, ellipsisHorizontal, libraryOutline, bulbOutline, gitNetworkOutline });
+  }
+
+  ngOnInit(): void {
+    this.currentIndex.set(0);
+    this.examineId = Number(this.route.snapshot.paramMap.get('examineId') ?? 0);
+    this.examineService
+      .selectExamPaperMstByExamPaperId(this.examineId)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (paper) => this.layOut(paper),
+        error: (error: unknown) => console.log('error', error),
+      });
+  }
+
+  /** Back to the unfinished exams. */
+  myBackButton(): void {
+    void this.nav.navigateBack(`/examine-list/${this.mode}`);
+  }
+
+  slideChanged(): void {
+    const exam = this.newExamPaper;
+    if (!exam) {
+      return;
+    }
+    const index = this.slides()?.activeIndex() ?? this.currentIndex();
+    this.currentIndex.set(index);
+    this.currentQuestion.set(exam.getQuestionByIndex(index));
+    this.questionIdxMark.set(this.positionMark(index, exam.totalQuestionCount));
+  }
+
+  async presentAnswerSheet(event: Event): Promise<void> {
+    const popover = await this.popoverController.create({
+      component: MyAnswersheetComponent,
+      componentProps: { exam: this.newExamPaper, currentIndex: this.currentIndex(), showSubmit: true },
+      event,
+      cssClass: 'custom-popover',
+      backdropDismiss: false,
+    });
+    await popover.present();
+    const { data, role } = await popover.onDidDismiss<number>();
+    if (role === SUBMIT_ROLE) {
+      this.submitTest();
+    } else if (typeof data === 'number') {
+      this.slides()?.slideTo(data, ANSWER_SHEET_SLIDE_MS);
+    }
+  }
+
+  /**
+   * Marks every question, then hands the paper in. Once the server has taken it the exam is
+   * finished: the student moves on to the submitted papers, where it now stands.
+   */
+  submitTest(): void {
+    const exam = this.newExamPaper;
+    if (!exam) {
+      return;
+    }
+    for (const question of exam.questionVOList) {
+      this.answerCheckService.checkQuestion(question);
+    }
+    this.submission.submit(exam).subscribe({
+      next: (reply) => {
+        void this.showToast(reply);
+        void this.nav.navigateRoot(`/examine-list/${ExamineMode.VIEW_EXAMINE}`);
+      },
+      error: (error: unknown) => {
+        console.log('error', error);
+        void this.showToast(submissionFailureText(error) || '交卷失败，请稍后再试');
+      },
+    });
+  }
+
+  async analysisMe(): Promise<void> {
+    const modal = await this.modalController.create({
+      component: QuestionAnalysisComponent,
+      componentProps: { analysisVOList: this.currentQuestion()?.analysisVOList ?? [] },
+    });
+    await modal.present();
+  }
+
+  async dynamicHint(questionId: number): Promise<void> {
+    const modal = await this.modalController.create({
+      component: SemiModalComponent,
+      componentProps: { questionId, examineId: this.examineId },
+      cssClass: 'hint-modal',
+      showBackdrop: false,
+    });
+    await modal.present();
+  }
+
+  async getMore(apiName: string): Promise<void> {
+    const modal = await this.modalController.create({
+      component: LearningByAnalogyPage,
+      componentProps: { apiName, questionId: this.currentQuestion()?.questionId },
+    });
+    await modal.present();
+  }
+
+  private layOut(paper: ExamPaperDisplayVO): void {
+    this.questionIdxMark.set(this.positionMark(this.currentIndex(), paper.totalQuestionCount));
+    this.examPaperDisplayVO.set(paper);
+    const exam = new ExamPaper(paper, ExamineMode.EXAMINE);
+    exam.initQuestionByIndex([]);
+    this.newExamPaper = exam;
+    this.questions.set(exam.questionVOList);
+    this.currentQuestion.set(exam.getQuestionByIndex(0));
+  }
+
+  private positionMark(index: number, totalQuestionCount: number): string {
+    return `(${index + 1}/${totalQuestionCount})`;
+  }
+
+  private async showToast(message: string): Promise<void> {
+    const toast = await this.toastController.create({ message, duration: SUBMISSION_TOAST_MS, position: 'middle' });
+    await toast.present();
+  }
+}

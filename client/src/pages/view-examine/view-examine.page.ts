@@ -1,0 +1,175 @@
+import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, inject, signal, viewChild, type OnInit, type Type } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { addIcons } from 'ionicons';
+import {
+  analyticsOutline,
+  arrowBack,
+  ellipsisHorizontal,
+  gitNetworkOutline,
+  gridOutline,
+  libraryOutline,
+  volumeHighOutline,
+} from 'ionicons/icons';
+import { FavoriteButtonComponent } from '../../components/favorite-button/favorite-button.component';
+import { HeaderTextPipe } from '../../components/header-text.pipe';
+import { LumestaLatexChoiceComponent } from '../../components/lumesta-latex-choice/lumesta-latex-choice.component';
+import { LumestaLatexFillblankComponent } from '../../components/lumesta-latex-fillblank/lumesta-latex-fillblank.component';
+import { LumestaLatexShortanswerComponent } from '../../components/lumesta-latex-shortanswer/lumesta-latex-shortanswer.component';
+import { LumestaSlidesComponent } from '../../components/lumesta-slides/lumesta-slides.component';
+import { MyAnswersheetComponent } from '../../components/my-answersheet/my-answersheet.component';
+import { QuestionAnalysisComponent } from '../../components/question-analysis/question-analysis.component';
+import { SemiModalComponent } from '../../components/semi-modal/semi-modal.component';
+import { ExamPaper } from '../../models/exam-paper';
+import { ExamineMode, type ExamPaperDisplayVO, type QuestionDisplayVO } from '../../models/exercise';
+import { ExamineService } from '../../services/examine.service';
+import { AbilityAnalysisPage } from '../ability-analysis/ability-analysis.page';
+import { KnowledgeViewPage } from '../knowledge-view/knowledge-view.page';
+import { LearningByAnalogyPage } from '../learning-by-analogy/learning-by-analogy.page';
+
+/** Length of the header title on the exam screens. */
+const TITLE_LENGTH = 8;
+/** Moving to the page chosen on the answer sheet. */
+const ANSWER_SHEET_SLIDE_MS = 100;
+
+/**
+ * A submitted exam as the server recorded and marked it: a summary page that opens the two
+ * analyses, then every question read-only with the student's answers and their marks.
+ */
+@Component({
+  selector: 'app-view-examine',
+  templateUrl: 'view-examine.page.html',
+  styleUrls: ['../question-screen.scss', 'view-examine.page.scss'],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    HeaderTextPipe,
+    FavoriteButtonComponent,
+    LumestaSlidesComponent,
+    LumestaLatexChoiceComponent,
+    LumestaLatexFillblankComponent,
+    LumestaLatexShortanswerComponent,
+  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class ViewExaminePage implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly nav = inject(NavController);
+  private readonly examineService = inject(ExamineService);
+  private readonly popoverController = inject(PopoverController);
+  private readonly modalController = inject(ModalController);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly slides = viewChild<LumestaSlidesComponent>('slides');
+
+  readonly titleLength = TITLE_LENGTH;
+  readonly mode = ExamineMode.VIEW_EXAMINE;
+  readonly readonly = true;
+  examineId = 0;
+  readonly examPaperDisplayVO = signal<ExamPaperDisplayVO | null>(null);
+  newExamPaper?: ExamPaper;
+  /** Page 0 is the summary; page k shows the k-th question. */
+  readonly currentIndex = signal(0);
+  readonly currentQuestion = signal<QuestionDisplayVO | undefined>(undefined);
+  readonly questions = signal<QuestionDisplayVO[]>([]);
+
+  constructor() {
+    addIcons({ arrowBack, ellipsisHorizontal, libraryOutline, volumeHighOutline, gitNetworkOutline, analyticsOutline, gridOutline });
+  }
+
+  ngOnInit(): void {
+    this.currentIndex.set(0);
+    this.examineId = Number(this.route.snapshot.paramMap.get('examineId'));
+    this.examineService
+      .selectExamPaperMstWithAnswerSheetStudentSelf(this.examineId)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (paper) => this.layOut(paper),
+        error: (error: unknown) => console.log('error', error),
+      });
+  }
+
+  /** Back to the submitted papers. */
+  myBackButton(): void {
+    void this.nav.navigateBack(`/examine-list/${this.mode}`);
+  }
+
+  slideChanged(): void {
+    const index = this.slides()?.activeIndex() ?? this.currentIndex();
+    this.currentIndex.set(index);
+    this.currentQuestion.set(index > 0 ? this.newExamPaper?.getQuestionByIndex(index - 1) : undefined);
+  }
+
+  positionMark(): string {
+    return `(${this.currentIndex()}/${this.examPaperDisplayVO()?.totalQuestionCount ?? 0})`;
+  }
+
+  async presentAnswerSheet(event: Event): Promise<void> {
+    const popover = await this.popoverController.create({
+      component: MyAnswersheetComponent,
+      componentProps: { exam: this.newExamPaper, currentIndex: this.currentIndex() },
+      event,
+      cssClass: 'custom-popover',
+      backdropDismiss: false,
+    });
+    await popover.present();
+    const { data } = await popover.onDidDismiss<number>();
+    if (typeof data === 'number') {
+      this.slides()?.slideTo(data, ANSWER_SHEET_SLIDE_MS);
+    }
+  }
+
+  async abilityAnalysis(): Promise<void> {
+    await this.presentDialog(AbilityAnalysisPage, { examineId: this.examineId });
+  }
+
+  async knowledgeView(): Promise<void> {
+    await this.presentDialog(KnowledgeViewPage, { examineId: this.examineId });
+  }
+
+  async analysisMe(): Promise<void> {
+    await this.presentDialog(QuestionAnalysisComponent, { analysisVOList: this.currentQuestion()?.analysisVOList ?? [] });
+  }
+
+  async dynamicHint(questionId: number): Promise<void> {
+    const modal = await this.modalController.create({
+      component: SemiModalComponent,
+      componentProps: { questionId },
+      cssClass: 'hint-modal',
+      showBackdrop: false,
+    });
+    await modal.present();
+  }
+
+  async getMore(apiName: string): Promise<void> {
+    await this.presentDialog(LearningByAnalogyPage, { apiName, questionId: this.currentQuestion()?.questionId });
+  }
+
+  private async presentDialog(component: Type<unknown>, componentProps: Record<string, unknown>): Promise<void> {
+    const modal = await this.modalController.create({ component, componentProps });
+    await modal.present();
+  }
+
+  private layOut(paper: ExamPaperDisplayVO): void {
+    this.examPaperDisplayVO.set(paper);
+    // Not in the answering mode: the answer sheet hands back a question's own page.
+    const exam = new ExamPaper(paper);
+    exam.initQuestionByIndex([]);
+    this.newExamPaper = exam;
+    this.questions.set(exam.questionVOList);
+  }
+}
