@@ -42,9 +42,7 @@ test.describe('accessibility', () => {
       expect(await seriousViolations(page)).toEqual([]);
     });
 
-    // Switched on once the practice screen's icons are hidden from assistive technology and its
-    // position mark reads clearly on the title bar.
-    test.fixme('the practice screen', async ({ page }) => {
+    test('the practice screen', async ({ page }) => {
       const chapters = screen(page, 'app-book-chapter-list');
       await chapters.getByText('实数', { exact: true }).click();
       await screen(page, 'app-book-sub-section-list').getByRole('button', { name: '实数的运算' }).click();

@@ -73,13 +73,24 @@ export async function openPractice(page: Page, section: string, subSection: stri
   return practice;
 }
 
-/** Turns to the next page the way a student does: a swipe across the slide set. */
+/**
+ * Turns to the next page the way a student does, a swipe across the slide set; tries again when
+ * a busy machine made the drag a mere tap.
+ */
 export async function swipeLeft(page: Page, scope: Locator) {
-  const box = (await scope.locator('app-lumesta-slides').boundingBox())!;
-  const y = box.y + Math.min(box.height / 2, 200);
-  await page.mouse.move(box.x + box.width * 0.85, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.5, y, { steps: 5 });
-  await page.mouse.move(box.x + box.width * 0.1, y, { steps: 5 });
-  await page.mouse.up();
+  const slides = scope.locator('app-lumesta-slides');
+  const activeIndex = () =>
+    slides.locator('swiper-container').evaluate((el) => (el as HTMLElement & { swiper: { activeIndex: number } }).swiper.activeIndex);
+  const before = await activeIndex();
+  await expect(async () => {
+    if ((await activeIndex()) !== before) return;
+    const box = (await slides.boundingBox())!;
+    const y = box.y + Math.min(box.height / 2, 200);
+    await page.mouse.move(box.x + box.width * 0.85, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.5, y, { steps: 5 });
+    await page.mouse.move(box.x + box.width * 0.1, y, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(activeIndex, { timeout: 2_000 }).not.toBe(before);
+  }).toPass({ timeout: 15_000 });
 }

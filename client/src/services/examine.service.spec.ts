@@ -73,7 +73,8 @@ describe('ExamineService answer sheets', () => {
     const { examine, http } = setUp();
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 
-    examine.submitAnswerSheet(41, start, end, questionsOf([[4101]]));
+    let reply = '';
+    examine.submitAnswerSheet(41, start, end, questionsOf([[4101]])).subscribe((text) => (reply = text));
     const request = http.expectOne(EXAM_SHEET);
     request.flush('答题卡已提交');
 
@@ -87,6 +88,7 @@ describe('ExamineService answer sheets', () => {
       }),
     );
     expect(log).toHaveBeenCalledWith('答题卡已提交');
+    expect(reply).toBe('答题卡已提交');
   });
 
   it.each([

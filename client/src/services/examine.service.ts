@@ -1,7 +1,7 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import type { AnswerDetail, AnswerPraticeSheet, AnswerSheet, ExamineGroupVO } from '@lumesta/wire';
-import type { Observable } from 'rxjs';
+import { tap, type Observable } from 'rxjs';
 import { environment } from '../environments/environment';
 import { ExamineMode, type ExamPaperDisplayVO, type QuestionDisplayVO, type QuestionGroupDisplayVO } from '../models/exercise';
 
@@ -50,13 +50,16 @@ export class ExamineService {
     return this.http.get<QuestionGroupDisplayVO[]>(`${environment.apiUrl}/examine/${queryName}/${questionId}`);
   }
 
-  /** Submits an exam's answers; the outcome only reaches the console. */
+  /**
+   * Submits an exam's answers and hands the reply text to the caller, which tells the student
+   * how the submission went; the outcome is also written to the console.
+   */
   submitAnswerSheet(
     examPaperId: number,
     startTime: Date | null,
     endTime: Date | null,
     questions: readonly QuestionDisplayVO[],
-  ): void {
+  ): Observable<string> {
     console.log('Answer:', questions);
     const sheet: AnswerSheet = {
       answerDetailList: answerDetails(questions),
@@ -64,10 +67,12 @@ export class ExamineService {
       startTime: startTime?.toISOString() ?? null,
       endTime: endTime?.toISOString() ?? null,
     };
-    this.http.post(`${environment.apiUrl}/answersheet/insertAnswerSheetTrn`, sheet, this.httpOptions).subscribe({
-      next: (reply) => console.log(reply),
-      error: (error: unknown) => console.log('error', error),
-    });
+    return this.http.post(`${environment.apiUrl}/answersheet/insertAnswerSheetTrn`, sheet, this.httpOptions).pipe(
+      tap({
+        next: (reply) => console.log(reply),
+        error: (error: unknown) => console.log('error', error),
+      }),
+    );
   }
 
   /** Replaces the practice sheet of this opening of the paper; without a user id the body has no `userId` key. */

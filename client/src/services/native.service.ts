@@ -1,8 +1,6 @@
 import { Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
-import { Camera, EncodingType } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
-import { Filesystem } from '@capacitor/filesystem';
 import { StatusBar, Style } from '@capacitor/status-bar';
 
 /** A picture taken or chosen: the file to upload, its name, and a data URL to show it at once. */
@@ -39,6 +37,8 @@ export class NativeService {
       const file = await this.chooseFile('environment');
       return file && this.pictureOf(file, file.name);
     }
+    // The camera is only on a phone and only when answering: kept out of the start-up code.
+    const [{ Camera, EncodingType }, { Filesystem }] = await Promise.all([import('@capacitor/camera'), import('@capacitor/filesystem')]);
     const photo = await Camera.takePhoto({ quality: 100, encodingType: EncodingType.JPEG });
     const address = photo.uri ?? photo.webPath ?? '';
     const fileName = address.slice(address.lastIndexOf('/') + 1);

@@ -8,8 +8,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import type { ExamPaper } from '../../models/exam-paper';
-import { AnswerCheckService } from '../../services/answer-check.service';
-import { ExamineService } from '../../services/examine.service';
 
 /** The title of the answer sheet: with the score in full-width parentheses when the paper is scored. */
 export function answerSheetTitle(exam: Pick<ExamPaper, 'myScore' | 'totalScore'>): string {
@@ -32,8 +30,6 @@ export const SUBMIT_ROLE = 'submit';
 export class MyAnswersheetComponent implements OnInit {
   private readonly popoverController = inject(PopoverController);
   private readonly alertController = inject(AlertController);
-  private readonly answerCheckService = inject(AnswerCheckService);
-  private readonly examineService = inject(ExamineService);
 
   // Plain properties: the popover controller assigns the opener's values onto the instance.
   /** The opener's paper itself: its statuses are shown as they stand. */
@@ -73,12 +69,5 @@ export class MyAnswersheetComponent implements OnInit {
   /** Answering, page k shows the question numbered k + 1; in a review page 0 is the summary. */
   adjustIndex(index: number): number {
     return this.exam.isExamineMode() ? index - 1 : index;
-  }
-
-  submitTest(): void {
-    for (const question of this.exam.questionVOList) {
-      this.answerCheckService.checkQuestion(question);
-    }
-    this.examineService.submitAnswerSheet(this.exam.examPaperId, null, null, this.exam.questionVOList);
   }
 }

@@ -28,7 +28,7 @@ import { ExamineMode, type ExamPaperDisplayVO, type QuestionDisplayVO } from '..
 import { AnswerCheckService } from '../../services/answer-check.service';
 import { ExamineService } from '../../services/examine.service';
 import { LearningByAnalogyPage } from '../learning-by-analogy/learning-by-analogy.page';
-import { AnswerSheetSubmission, submissionFailureText } from './answer-sheet-submission';
+import { failureMessageText } from '../../app/failure-message';
 
 /** Length of the header title on the exam screens. */
 const TITLE_LENGTH = 8;
@@ -66,7 +66,6 @@ export class TakeExaminePage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly examineService = inject(ExamineService);
   private readonly answerCheckService = inject(AnswerCheckService);
-  private readonly submission = inject(AnswerSheetSubmission);
   private readonly popoverController = inject(PopoverController);
   private readonly modalController = inject(ModalController);
   private readonly toastController = inject(ToastController);
@@ -145,14 +144,13 @@ export class TakeExaminePage implements OnInit {
     for (const question of exam.questionVOList) {
       this.answerCheckService.checkQuestion(question);
     }
-    this.submission.submit(exam).subscribe({
+    this.examineService.submitAnswerSheet(exam.examPaperId, null, null, exam.questionVOList).subscribe({
       next: (reply) => {
         void this.showToast(reply);
         void this.nav.navigateRoot(`/examine-list/${ExamineMode.VIEW_EXAMINE}`);
       },
       error: (error: unknown) => {
-        console.log('error', error);
-        void this.showToast(submissionFailureText(error) || '交卷失败，请稍后再试');
+        void this.showToast(failureMessageText(error) || '交卷失败，请稍后再试');
       },
     });
   }

@@ -41,7 +41,7 @@ const ANSWER_SHEET_SLIDE_MS = 100;
 @Component({
   selector: 'app-book-examine',
   templateUrl: 'book-examine.page.html',
-  styleUrl: 'book-examine.page.scss',
+  styleUrl: '../../question-screen.scss',
   imports: [
     IonHeader,
     IonToolbar,
