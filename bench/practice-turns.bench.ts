@@ -13,7 +13,7 @@ import { mean, median, verdict } from './lib/stats.js';
 import { signUpStudent } from './lib/student.js';
 
 const TURNS = 10;
-const ROUNDS = 5;
+const ROUNDS = 7;
 const TARGET = 1.5;
 /** Ids of the plain copy: clear of the book's (chapter·1000 + k, chapter·100 + …), the exams' and the similar questions'. */
 const COPY_OFFSET = 700000;
