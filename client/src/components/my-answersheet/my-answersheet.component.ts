@@ -16,6 +16,10 @@ export function answerSheetTitle(exam: Pick<ExamPaper, 'myScore' | 'totalScore'>
 
 /** The role the sheet closes with when the student has confirmed "交卷": the opener then submits. */
 export const SUBMIT_ROLE = 'submit';
+const CONFIRM_ROLE = 'confirm';
+
+/** For the popover that holds the sheet: the toolkit marks it modal but gives it no role, nor a name. */
+export const ANSWER_SHEET_ATTRIBUTES = { role: 'dialog', 'aria-label': '我的答题卡' };
 
 /**
  * One button per question of the opener's paper, grouped as in the paper and styled by each
@@ -53,17 +57,25 @@ export class MyAnswersheetComponent implements OnInit {
     void this.popoverController.dismiss(this.currentIndex);
   }
 
-  /** Asks before closing with the submit role; cancelling leaves the sheet open. */
+  /**
+   * Asks before closing with the submit role; cancelling leaves the sheet open. The sheet closes
+   * only once the question has gone: two overlays closing together leave the screen beneath
+   * hidden from assistive technology.
+   */
   async confirmSubmit(): Promise<void> {
     const alert = await this.alertController.create({
       header: '交卷确认',
       message: '交卷后答案不能再修改，确定要交卷吗？',
       buttons: [
         { text: '取消', role: 'cancel' },
-        { text: '交卷', role: 'confirm', handler: () => void this.popoverController.dismiss(this.currentIndex, SUBMIT_ROLE) },
+        { text: '交卷', role: CONFIRM_ROLE },
       ],
     });
     await alert.present();
+    const { role } = await alert.onDidDismiss();
+    if (role === CONFIRM_ROLE) {
+      await this.popoverController.dismiss(this.currentIndex, SUBMIT_ROLE);
+    }
   }
 
   /** Answering, page k shows the question numbered k + 1; in a review page 0 is the summary. */

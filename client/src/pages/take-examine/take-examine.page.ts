@@ -20,7 +20,7 @@ import { LumestaLatexChoiceComponent } from '../../components/lumesta-latex-choi
 import { LumestaLatexFillblankComponent } from '../../components/lumesta-latex-fillblank/lumesta-latex-fillblank.component';
 import { LumestaLatexShortanswerComponent } from '../../components/lumesta-latex-shortanswer/lumesta-latex-shortanswer.component';
 import { LumestaSlidesComponent } from '../../components/lumesta-slides/lumesta-slides.component';
-import { MyAnswersheetComponent, SUBMIT_ROLE } from '../../components/my-answersheet/my-answersheet.component';
+import { ANSWER_SHEET_ATTRIBUTES, MyAnswersheetComponent, SUBMIT_ROLE } from '../../components/my-answersheet/my-answersheet.component';
 import { QuestionAnalysisComponent } from '../../components/question-analysis/question-analysis.component';
 import { SemiModalComponent } from '../../components/semi-modal/semi-modal.component';
 import { ExamPaper } from '../../models/exam-paper';
@@ -122,6 +122,7 @@ export class TakeExaminePage implements OnInit {
       event,
       cssClass: 'custom-popover',
       backdropDismiss: false,
+      htmlAttributes: ANSWER_SHEET_ATTRIBUTES,
     });
     await popover.present();
     const { data, role } = await popover.onDidDismiss<number>();
@@ -159,6 +160,7 @@ export class TakeExaminePage implements OnInit {
     const modal = await this.modalController.create({
       component: QuestionAnalysisComponent,
       componentProps: { analysisVOList: this.currentQuestion()?.analysisVOList ?? [] },
+      htmlAttributes: { 'aria-label': '相关知识点' },
     });
     await modal.present();
   }
@@ -169,6 +171,7 @@ export class TakeExaminePage implements OnInit {
       componentProps: { questionId, examineId: this.examineId },
       cssClass: 'hint-modal',
       showBackdrop: false,
+      htmlAttributes: { 'aria-label': '提示' },
     });
     await modal.present();
   }
@@ -177,6 +180,7 @@ export class TakeExaminePage implements OnInit {
     const modal = await this.modalController.create({
       component: LearningByAnalogyPage,
       componentProps: { apiName, questionId: this.currentQuestion()?.questionId },
+      htmlAttributes: { 'aria-label': '举一反三' },
     });
     await modal.present();
   }

@@ -27,7 +27,7 @@ import { LumestaLatexChoiceComponent } from '../../components/lumesta-latex-choi
 import { LumestaLatexFillblankComponent } from '../../components/lumesta-latex-fillblank/lumesta-latex-fillblank.component';
 import { LumestaLatexShortanswerComponent } from '../../components/lumesta-latex-shortanswer/lumesta-latex-shortanswer.component';
 import { LumestaSlidesComponent } from '../../components/lumesta-slides/lumesta-slides.component';
-import { MyAnswersheetComponent } from '../../components/my-answersheet/my-answersheet.component';
+import { ANSWER_SHEET_ATTRIBUTES, MyAnswersheetComponent } from '../../components/my-answersheet/my-answersheet.component';
 import { QuestionAnalysisComponent } from '../../components/question-analysis/question-analysis.component';
 import { SemiModalComponent } from '../../components/semi-modal/semi-modal.component';
 import { ExamPaper } from '../../models/exam-paper';
@@ -125,6 +125,7 @@ export class ViewExaminePage implements OnInit {
       event,
       cssClass: 'custom-popover',
       backdropDismiss: false,
+      htmlAttributes: ANSWER_SHEET_ATTRIBUTES,
     });
     await popover.present();
     const { data } = await popover.onDidDismiss<number>();
@@ -134,15 +135,15 @@ export class ViewExaminePage implements OnInit {
   }
 
   async abilityAnalysis(): Promise<void> {
-    await this.presentDialog(AbilityAnalysisPage, { examineId: this.examineId });
+    await this.presentDialog(AbilityAnalysisPage, '核心素养', { examineId: this.examineId });
   }
 
   async knowledgeView(): Promise<void> {
-    await this.presentDialog(KnowledgeViewPage, { examineId: this.examineId });
+    await this.presentDialog(KnowledgeViewPage, '知识点掌握情况', { examineId: this.examineId });
   }
 
   async analysisMe(): Promise<void> {
-    await this.presentDialog(QuestionAnalysisComponent, { analysisVOList: this.currentQuestion()?.analysisVOList ?? [] });
+    await this.presentDialog(QuestionAnalysisComponent, '解答', { analysisVOList: this.currentQuestion()?.analysisVOList ?? [] });
   }
 
   async dynamicHint(questionId: number): Promise<void> {
@@ -151,16 +152,18 @@ export class ViewExaminePage implements OnInit {
       componentProps: { questionId },
       cssClass: 'hint-modal',
       showBackdrop: false,
+      htmlAttributes: { 'aria-label': '语音提示' },
     });
     await modal.present();
   }
 
   async getMore(apiName: string): Promise<void> {
-    await this.presentDialog(LearningByAnalogyPage, { apiName, questionId: this.currentQuestion()?.questionId });
+    await this.presentDialog(LearningByAnalogyPage, '举一反三', { apiName, questionId: this.currentQuestion()?.questionId });
   }
 
-  private async presentDialog(component: Type<unknown>, componentProps: Record<string, unknown>): Promise<void> {
-    const modal = await this.modalController.create({ component, componentProps });
+  /** A dialog with the name a screen reader announces for it. */
+  private async presentDialog(component: Type<unknown>, name: string, componentProps: Record<string, unknown>): Promise<void> {
+    const modal = await this.modalController.create({ component, componentProps, htmlAttributes: { 'aria-label': name } });
     await modal.present();
   }
 
