@@ -3,6 +3,7 @@ import { Component, output } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { LumestaSlidesComponent } from '../../components/lumesta-slides/lumesta-slides.component';
 import { QuestionAnalysisComponent } from '../../components/question-analysis/question-analysis.component';
@@ -53,6 +54,7 @@ async function openReview(idx: number) {
       provideHttpClient(),
       { provide: NavController, useValue: { back: vi.fn() } },
       { provide: ModalController, useValue: modalController },
+      { provide: PopoverController, useValue: {} },
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ title: '错题本' }) } } },
     ],
   });
@@ -87,6 +89,7 @@ describe('MyErrorBookViewPage', () => {
     expect(modalController.create).toHaveBeenCalledWith({
       component: QuestionAnalysisComponent,
       componentProps: { analysisVOList: list[1].analysisVOList },
+      htmlAttributes: { 'aria-label': '相关知识点' },
     });
   });
 

@@ -7,7 +7,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, bulbOutline, libraryOutline } from 'ionicons/icons';
@@ -15,8 +14,7 @@ import { LumestaLatexChoiceComponent } from '../../components/lumesta-latex-choi
 import { LumestaLatexFillblankComponent } from '../../components/lumesta-latex-fillblank/lumesta-latex-fillblank.component';
 import { LumestaLatexShortanswerComponent } from '../../components/lumesta-latex-shortanswer/lumesta-latex-shortanswer.component';
 import { LumestaSlidesComponent } from '../../components/lumesta-slides/lumesta-slides.component';
-import { QuestionAnalysisComponent } from '../../components/question-analysis/question-analysis.component';
-import { SemiModalComponent } from '../../components/semi-modal/semi-modal.component';
+import { QuestionDialogs } from '../../components/question-dialogs';
 import { ErrorBookVO } from '../../models/error-book-vo';
 import type { QuestionDisplayVO } from '../../models/exercise';
 import { DataService } from '../../services/data.service';
@@ -53,7 +51,7 @@ export class MyErrorBookViewPage implements OnInit, AfterViewInit {
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
   private readonly dataService = inject(DataService);
-  private readonly modalController = inject(ModalController);
+  private readonly dialogs = inject(QuestionDialogs);
   private readonly slides = viewChild<LumestaSlidesComponent>('slides');
 
   title = '';
@@ -88,22 +86,11 @@ export class MyErrorBookViewPage implements OnInit, AfterViewInit {
   }
 
   async analysisMe(): Promise<void> {
-    const modal = await this.modalController.create({
-      component: QuestionAnalysisComponent,
-      componentProps: { analysisVOList: this.currentQuestion()?.analysisVOList ?? [] },
-    });
-    await modal.present();
+    await this.dialogs.analysis(this.currentQuestion()?.analysisVOList ?? [], '相关知识点');
   }
 
   async dynamicHint(questionId: number): Promise<void> {
-    const modal = await this.modalController.create({
-      component: SemiModalComponent,
-      componentProps: { examineId: REVIEW_EXAMINE_ID, questionId },
-      cssClass: 'hint-modal',
-      showBackdrop: false,
-      backdropDismiss: true,
-    });
-    await modal.present();
+    await this.dialogs.hints({ examineId: REVIEW_EXAMINE_ID, questionId });
   }
 
   private showPage(index: number): void {

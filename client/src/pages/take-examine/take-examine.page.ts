@@ -8,9 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, bulbOutline, ellipsisHorizontal, gitNetworkOutline, libraryOutline } from 'ionicons/icons';
@@ -20,9 +18,8 @@ import { LumestaLatexChoiceComponent } from '../../components/lumesta-latex-choi
 import { LumestaLatexFillblankComponent } from '../../components/lumesta-latex-fillblank/lumesta-latex-fillblank.component';
 import { LumestaLatexShortanswerComponent } from '../../components/lumesta-latex-shortanswer/lumesta-latex-shortanswer.component';
 import { LumestaSlidesComponent } from '../../components/lumesta-slides/lumesta-slides.component';
-import { ANSWER_SHEET_ATTRIBUTES, MyAnswersheetComponent, SUBMIT_ROLE } from '../../components/my-answersheet/my-answersheet.component';
-import { QuestionAnalysisComponent } from '../../components/question-analysis/question-analysis.component';
-import { SemiModalComponent } from '../../components/semi-modal/semi-modal.component';
+import { SUBMIT_ROLE } from '../../components/my-answersheet/my-answersheet.component';
+import { QuestionDialogs } from '../../components/question-dialogs';
 import { ExamPaper } from '../../models/exam-paper';
 import { ExamineMode, type ExamPaperDisplayVO, type QuestionDisplayVO } from '../../models/exercise';
 import { AnswerCheckService } from '../../services/answer-check.service';
@@ -66,8 +63,7 @@ export class TakeExaminePage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly examineService = inject(ExamineService);
   private readonly answerCheckService = inject(AnswerCheckService);
-  private readonly popoverController = inject(PopoverController);
-  private readonly modalController = inject(ModalController);
+  private readonly dialogs = inject(QuestionDialogs);
   private readonly toastController = inject(ToastController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly slides = viewChild<LumestaSlidesComponent>('slides');
@@ -116,20 +112,11 @@ export class TakeExaminePage implements OnInit {
   }
 
   async presentAnswerSheet(event: Event): Promise<void> {
-    const popover = await this.popoverController.create({
-      component: MyAnswersheetComponent,
-      componentProps: { exam: this.newExamPaper, currentIndex: this.currentIndex(), showSubmit: true },
-      event,
-      cssClass: 'custom-popover',
-      backdropDismiss: false,
-      htmlAttributes: ANSWER_SHEET_ATTRIBUTES,
-    });
-    await popover.present();
-    const { data, role } = await popover.onDidDismiss<number>();
+    const { page, role } = await this.dialogs.answerSheet(event, { exam: this.newExamPaper, currentIndex: this.currentIndex(), showSubmit: true });
     if (role === SUBMIT_ROLE) {
       this.submitTest();
-    } else if (typeof data === 'number') {
-      this.slides()?.slideTo(data, ANSWER_SHEET_SLIDE_MS);
+    } else if (page !== undefined) {
+      this.slides()?.slideTo(page, ANSWER_SHEET_SLIDE_MS);
     }
   }
 
@@ -157,32 +144,15 @@ export class TakeExaminePage implements OnInit {
   }
 
   async analysisMe(): Promise<void> {
-    const modal = await this.modalController.create({
-      component: QuestionAnalysisComponent,
-      componentProps: { analysisVOList: this.currentQuestion()?.analysisVOList ?? [] },
-      htmlAttributes: { 'aria-label': '相关知识点' },
-    });
-    await modal.present();
+    await this.dialogs.analysis(this.currentQuestion()?.analysisVOList ?? [], '相关知识点');
   }
 
   async dynamicHint(questionId: number): Promise<void> {
-    const modal = await this.modalController.create({
-      component: SemiModalComponent,
-      componentProps: { questionId, examineId: this.examineId },
-      cssClass: 'hint-modal',
-      showBackdrop: false,
-      htmlAttributes: { 'aria-label': '提示' },
-    });
-    await modal.present();
+    await this.dialogs.hints({ questionId, examineId: this.examineId });
   }
 
   async getMore(apiName: string): Promise<void> {
-    const modal = await this.modalController.create({
-      component: LearningByAnalogyPage,
-      componentProps: { apiName, questionId: this.currentQuestion()?.questionId },
-      htmlAttributes: { 'aria-label': '举一反三' },
-    });
-    await modal.present();
+    await this.dialogs.open(LearningByAnalogyPage, '举一反三', { apiName, questionId: this.currentQuestion()?.questionId });
   }
 
   private layOut(paper: ExamPaperDisplayVO): void {

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, inject, signal, viewChild, type OnInit, type Type } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, inject, signal, viewChild, type OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -8,9 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import {
   analyticsOutline,
@@ -27,9 +25,7 @@ import { LumestaLatexChoiceComponent } from '../../components/lumesta-latex-choi
 import { LumestaLatexFillblankComponent } from '../../components/lumesta-latex-fillblank/lumesta-latex-fillblank.component';
 import { LumestaLatexShortanswerComponent } from '../../components/lumesta-latex-shortanswer/lumesta-latex-shortanswer.component';
 import { LumestaSlidesComponent } from '../../components/lumesta-slides/lumesta-slides.component';
-import { ANSWER_SHEET_ATTRIBUTES, MyAnswersheetComponent } from '../../components/my-answersheet/my-answersheet.component';
-import { QuestionAnalysisComponent } from '../../components/question-analysis/question-analysis.component';
-import { SemiModalComponent } from '../../components/semi-modal/semi-modal.component';
+import { QuestionDialogs } from '../../components/question-dialogs';
 import { ExamPaper } from '../../models/exam-paper';
 import { ExamineMode, type ExamPaperDisplayVO, type QuestionDisplayVO } from '../../models/exercise';
 import { ExamineService } from '../../services/examine.service';
@@ -71,8 +67,7 @@ export class ViewExaminePage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
   private readonly examineService = inject(ExamineService);
-  private readonly popoverController = inject(PopoverController);
-  private readonly modalController = inject(ModalController);
+  private readonly dialogs = inject(QuestionDialogs);
   private readonly destroyRef = inject(DestroyRef);
   private readonly slides = viewChild<LumestaSlidesComponent>('slides');
 
@@ -119,52 +114,30 @@ export class ViewExaminePage implements OnInit {
   }
 
   async presentAnswerSheet(event: Event): Promise<void> {
-    const popover = await this.popoverController.create({
-      component: MyAnswersheetComponent,
-      componentProps: { exam: this.newExamPaper, currentIndex: this.currentIndex() },
-      event,
-      cssClass: 'custom-popover',
-      backdropDismiss: false,
-      htmlAttributes: ANSWER_SHEET_ATTRIBUTES,
-    });
-    await popover.present();
-    const { data } = await popover.onDidDismiss<number>();
-    if (typeof data === 'number') {
-      this.slides()?.slideTo(data, ANSWER_SHEET_SLIDE_MS);
+    const { page } = await this.dialogs.answerSheet(event, { exam: this.newExamPaper, currentIndex: this.currentIndex() });
+    if (page !== undefined) {
+      this.slides()?.slideTo(page, ANSWER_SHEET_SLIDE_MS);
     }
   }
 
   async abilityAnalysis(): Promise<void> {
-    await this.presentDialog(AbilityAnalysisPage, '核心素养', { examineId: this.examineId });
+    await this.dialogs.open(AbilityAnalysisPage, '核心素养', { examineId: this.examineId });
   }
 
   async knowledgeView(): Promise<void> {
-    await this.presentDialog(KnowledgeViewPage, '知识点掌握情况', { examineId: this.examineId });
+    await this.dialogs.open(KnowledgeViewPage, '知识点掌握情况', { examineId: this.examineId });
   }
 
   async analysisMe(): Promise<void> {
-    await this.presentDialog(QuestionAnalysisComponent, '解答', { analysisVOList: this.currentQuestion()?.analysisVOList ?? [] });
+    await this.dialogs.analysis(this.currentQuestion()?.analysisVOList ?? [], '解答');
   }
 
   async dynamicHint(questionId: number): Promise<void> {
-    const modal = await this.modalController.create({
-      component: SemiModalComponent,
-      componentProps: { questionId },
-      cssClass: 'hint-modal',
-      showBackdrop: false,
-      htmlAttributes: { 'aria-label': '语音提示' },
-    });
-    await modal.present();
+    await this.dialogs.hints({ questionId }, '语音提示');
   }
 
   async getMore(apiName: string): Promise<void> {
-    await this.presentDialog(LearningByAnalogyPage, '举一反三', { apiName, questionId: this.currentQuestion()?.questionId });
-  }
-
-  /** A dialog with the name a screen reader announces for it. */
-  private async presentDialog(component: Type<unknown>, name: string, componentProps: Record<string, unknown>): Promise<void> {
-    const modal = await this.modalController.create({ component, componentProps, htmlAttributes: { 'aria-label': name } });
-    await modal.present();
+    await this.dialogs.open(LearningByAnalogyPage, '举一反三', { apiName, questionId: this.currentQuestion()?.questionId });
   }
 
   private layOut(paper: ExamPaperDisplayVO): void {

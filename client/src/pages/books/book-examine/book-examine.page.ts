@@ -8,9 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, bulbOutline, ellipsisHorizontal, libraryOutline } from 'ionicons/icons';
 import { FavoriteButtonComponent } from '../../../components/favorite-button/favorite-button.component';
@@ -19,9 +17,7 @@ import { LumestaLatexChoiceComponent } from '../../../components/lumesta-latex-c
 import { LumestaLatexFillblankComponent } from '../../../components/lumesta-latex-fillblank/lumesta-latex-fillblank.component';
 import { LumestaLatexShortanswerComponent } from '../../../components/lumesta-latex-shortanswer/lumesta-latex-shortanswer.component';
 import { LumestaSlidesComponent } from '../../../components/lumesta-slides/lumesta-slides.component';
-import { MyAnswersheetComponent } from '../../../components/my-answersheet/my-answersheet.component';
-import { QuestionAnalysisComponent } from '../../../components/question-analysis/question-analysis.component';
-import { SemiModalComponent } from '../../../components/semi-modal/semi-modal.component';
+import { QuestionDialogs } from '../../../components/question-dialogs';
 import { ExamPaper } from '../../../models/exam-paper';
 import { ExamineMode, type ExamPaperDisplayVO, type QuestionDisplayVO } from '../../../models/exercise';
 import { DataService } from '../../../services/data.service';
@@ -66,8 +62,7 @@ export class BookExaminePage implements OnInit {
   private readonly examineService = inject(ExamineService);
   private readonly favoriteService = inject(FavoriteService);
   private readonly hintService = inject(HintService);
-  private readonly popoverController = inject(PopoverController);
-  private readonly modalController = inject(ModalController);
+  private readonly dialogs = inject(QuestionDialogs);
   private readonly slides = viewChild<LumestaSlidesComponent>('slides');
 
   readonly titleLength = TITLE_LENGTH;
@@ -139,36 +134,18 @@ export class BookExaminePage implements OnInit {
   }
 
   async presentAnswerSheet(event: Event): Promise<void> {
-    const popover = await this.popoverController.create({
-      component: MyAnswersheetComponent,
-      componentProps: { exam: this.newExamPaper, currentIndex: this.currentIndex() },
-      event,
-      cssClass: 'custom-popover',
-      backdropDismiss: false,
-    });
-    await popover.present();
-    const { data } = await popover.onDidDismiss<number>();
-    if (typeof data === 'number') {
-      this.slides()?.slideTo(data, ANSWER_SHEET_SLIDE_MS);
+    const { page } = await this.dialogs.answerSheet(event, { exam: this.newExamPaper, currentIndex: this.currentIndex() });
+    if (page !== undefined) {
+      this.slides()?.slideTo(page, ANSWER_SHEET_SLIDE_MS);
     }
   }
 
   async analysisMe(): Promise<void> {
-    const modal = await this.modalController.create({
-      component: QuestionAnalysisComponent,
-      componentProps: { analysisVOList: this.currentQuestion()?.analysisVOList ?? [] },
-    });
-    await modal.present();
+    await this.dialogs.analysis(this.currentQuestion()?.analysisVOList ?? [], '相关知识点');
   }
 
   async dynamicHint(question: QuestionDisplayVO): Promise<void> {
-    const modal = await this.modalController.create({
-      component: SemiModalComponent,
-      componentProps: { questionId: question.questionId, examineId: this.examineId, hintPracticeId: this.hintPracticeId },
-      cssClass: 'hint-modal',
-      showBackdrop: false,
-    });
-    await modal.present();
+    await this.dialogs.hints({ questionId: question.questionId, examineId: this.examineId, hintPracticeId: this.hintPracticeId });
   }
 
   private layOut(exam: ExamPaper, favorites: readonly unknown[] | null): void {
