@@ -2,9 +2,10 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawn, execSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { connect, createServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { sql } from 'kysely';
 import { openDatabase } from '../src/db/database.js';
 import { dialects, resetPostgres, startHarness, signUp, json, type Harness } from './harness.js';
 import { writeContent } from './content-fixture.js';
@@ -156,5 +157,48 @@ describe('PostgreSQL going away under the running server', { skip: !(pgCtl && pr
       if (status !== 200) await new Promise((r) => setTimeout(r, 200));
     }
     assert.equal(status, 200);
+  });
+});
+
+/** A TCP relay to PostgreSQL whose connections can be cut, as a network failure would. */
+async function relayTo(target: URL) {
+  const sockets = new Set<Socket>();
+  const relay = createServer((inbound) => {
+    const outbound = connect(Number(target.port || 5432), target.hostname);
+    for (const s of [inbound, outbound]) {
+      sockets.add(s);
+      s.on('error', () => {});
+      s.on('close', () => sockets.delete(s));
+    }
+    inbound.pipe(outbound).pipe(inbound);
+  });
+  await new Promise<void>((done) => relay.listen(0, '127.0.0.1', done));
+  const via = new URL(target);
+  via.hostname = '127.0.0.1';
+  via.port = String((relay.address() as { port: number }).port);
+  return {
+    url: via.toString(),
+    cut: () => sockets.forEach((s) => s.destroy()),
+    close: () => new Promise((done) => relay.close(done)),
+  };
+}
+
+describe('a PostgreSQL connection cut in the middle of a query', { skip: !process.env.TEST_DATABASE_URL && 'set TEST_DATABASE_URL' }, () => {
+  it('fails that query only, and the next one gets a fresh connection', async () => {
+    const relay = await relayTo(new URL(process.env.TEST_DATABASE_URL!));
+    const db = openDatabase(relay.url, tmpdir());
+    try {
+      const slow = sql`select pg_sleep(30)`.execute(db.kysely);
+      await new Promise((r) => setTimeout(r, 300));
+      relay.cut();
+      await assert.rejects(slow);
+      // An error event nobody hears would end this test process here.
+      await new Promise((r) => setTimeout(r, 100));
+      const { rows } = await sql<{ one: number }>`select 1 as one`.execute(db.kysely);
+      assert.equal(rows[0].one, 1);
+    } finally {
+      await db.close();
+      await relay.close();
+    }
   });
 });

@@ -1,9 +1,6 @@
 import type { Routes } from '@angular/router';
 import { authGuard } from './auth.guard';
 
-// Screens still to come share one page that says so.
-const notReady = () => import('../pages/not-ready/not-ready.module').then((m) => m.NotReadyPageModule);
-
 /** Tried in this order, the first match wins; there is no catch-all. */
 export const routes: Routes = [
   {

@@ -39,8 +39,11 @@ function withStatementCache(sqlite: SQLite.Database, limit = 500) {
 export function openDatabase(databaseUrl: string | undefined, dataDir: string): Db {
   if (databaseUrl) {
     const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
-    // A dropped connection must not crash the server; the next query gets a fresh one.
+    // A dropped connection must not crash the server; the next query gets a fresh one. The pool
+    // listens only to its idle connections: one that dies while a query is on it would emit an
+    // error nobody hears (the query itself fails, and the pool drops it on release).
     pool.on('error', () => {});
+    pool.on('connect', (client) => client.on('error', () => {}));
     const kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     return { kysely, dialect: 'postgres', close: () => kysely.destroy() };
   }
