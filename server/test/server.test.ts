@@ -10,6 +10,19 @@ import { createSmsSender } from '../src/auth/sms-sender.js';
 import { loadSettings, parseDuration } from '../src/settings.js';
 import { json, signUp, startHarness, type Harness } from './harness.js';
 
+const FOREVER = 'public, max-age=31536000, immutable';
+/** Bundle names as the build writes them, with and without merged chunks, and files it never renames. */
+const BUNDLE_CACHING: [string, string][] = [
+  ['main-ABCD1234.js', FOREVER],
+  ['chunk-B2XwE6LN.js', FOREVER],
+  ['chunk--cGWbsgL.js', FOREVER],
+  ['chunk-B_1IGaCY.js', FOREVER],
+  ['styles-D3RAVYVE.css', FOREVER],
+  ['ngsw-worker.js', 'no-cache'],
+  ['safety-worker.js', 'no-cache'],
+  ['katex.css', 'no-cache'],
+];
+
 describe('serving the app and pictures', () => {
   let h: Harness;
   let root: string;
@@ -17,7 +30,7 @@ describe('serving the app and pictures', () => {
     root = mkdtempSync(join(tmpdir(), 'lumesta-files-'));
     mkdirSync(join(root, 'app'));
     writeFileSync(join(root, 'app', 'index.html'), '<app-root></app-root>');
-    writeFileSync(join(root, 'app', 'main-ABCD1234.js'), 'console.log(1)');
+    for (const file of BUNDLE_CACHING.map(([name]) => name)) writeFileSync(join(root, 'app', file), 'console.log(1)');
     mkdirSync(join(root, 'content', 'img', '1001'), { recursive: true });
     writeFileSync(join(root, 'content', 'secret.txt'), 'TOP-SECRET');
     writeFileSync(join(root, 'content', 'img', '1001', 'figure.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
@@ -51,9 +64,11 @@ describe('serving the app and pictures', () => {
     }
   });
 
-  it('caches hashed bundles for good and revalidates the page', async () => {
-    const bundle = await h.app.inject({ url: '/main-ABCD1234.js' });
-    assert.match(String(bundle.headers['cache-control']), /immutable/);
+  it('caches hashed bundles for good and revalidates the page and the files without a hash', async () => {
+    for (const [file, caching] of BUNDLE_CACHING) {
+      const response = await h.app.inject({ url: `/${file}` });
+      assert.equal(response.headers['cache-control'], caching, file);
+    }
     const page = await h.app.inject({ url: '/tabs/tab2' });
     assert.equal(page.headers['cache-control'], 'no-cache');
   });

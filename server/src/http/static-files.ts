@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 
 // Angular names its bundles with a content hash: those can be cached for good.
-const HASHED = /-[A-Z0-9]{8,}\.(js|css|woff2?|ttf)$/;
+const HASHED = /-[A-Za-z0-9_-]{8,}\.(js|css|woff2?|ttf)$/;
 
 /**
  * The built app at `/` (any unknown GET outside /api and /img gets index.html, so deep links
