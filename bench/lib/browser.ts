@@ -4,7 +4,7 @@ import { chromium, devices, type Browser, type BrowserContext, type Page } from 
 
 const IN_PAGE = join(import.meta.dirname, 'in-page.js');
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
   for (const name of ['chromium', 'chromium-browser']) {
     try {

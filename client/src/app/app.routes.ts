@@ -1,11 +1,18 @@
-import type { Routes } from '@angular/router';
+import type { CanMatchFn, Routes } from '@angular/router';
 import { authGuard } from './auth.guard';
+
+/**
+ * The tabs' module holds only "" and "tabs/…". Without this, matching any other path (the login
+ * screen first of all) would download the tabs and their screens just to find no route there.
+ */
+export const onlyTabPaths: CanMatchFn = (_route, segments) => segments.length === 0 || segments[0].path === 'tabs';
 
 /** Tried in this order, the first match wins; there is no catch-all. */
 export const routes: Routes = [
   {
     path: '',
     loadChildren: () => import('../pages/tabs/tabs.module').then((m) => m.TabsPageModule),
+    canMatch: [onlyTabPaths],
     canActivate: [authGuard],
   },
   {
