@@ -1,7 +1,21 @@
-import { Injectable, inject } from '@angular/core';
-import { Storage } from '@ionic/storage-angular';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { Book } from '../models/exercise';
 import { BookKey } from './book-key';
+
+/** The part of the device's key-value store the app uses. */
+export interface DeviceStore {
+  get(key: string): Promise<unknown>;
+  set(key: string, value: unknown): Promise<unknown>;
+}
+
+/**
+ * Opens the device's key-value store. Its library is loaded on first use: the login screen never
+ * needs it, so start-up does not carry it.
+ */
+export const OPEN_DEVICE_STORE = new InjectionToken<() => Promise<DeviceStore>>('OPEN_DEVICE_STORE', {
+  providedIn: 'root',
+  factory: () => () => import('@ionic/storage-angular').then(({ Storage }) => new Storage({ name: '__lumesta' }).create()),
+});
 
 /**
  * The book kept on the device under "1001", as the JSON text of the reply: written at once,
@@ -10,8 +24,8 @@ import { BookKey } from './book-key';
  */
 @Injectable({ providedIn: 'root' })
 export class BookStore {
-  private readonly storage = inject(Storage);
-  private opened?: Promise<Storage>;
+  private readonly openStore = inject(OPEN_DEVICE_STORE);
+  private opened?: Promise<DeviceStore>;
 
   /** The cached book, or null when none is kept. */
   async getCachedBook(): Promise<Book | null> {
@@ -24,8 +38,8 @@ export class BookStore {
     await (await this.open()).set(BookKey.VUROV_MATH_01, text);
   }
 
-  private open(): Promise<Storage> {
-    this.opened ??= this.storage.create();
+  private open(): Promise<DeviceStore> {
+    this.opened ??= this.openStore();
     return this.opened;
   }
 }

@@ -1,5 +1,5 @@
-import { Storage } from '@ionic/storage-angular';
 import type { Provider } from '@angular/core';
+import { OPEN_DEVICE_STORE } from '../services/book-store';
 
 /** An in-memory key-value store in place of the device's. */
 export function fakeStorage() {
@@ -12,5 +12,5 @@ export function fakeStorage() {
     },
   };
   const storage = { entries, create: vi.fn(async () => opened) };
-  return { storage, provider: { provide: Storage, useValue: storage } satisfies Provider };
+  return { storage, provider: { provide: OPEN_DEVICE_STORE, useValue: () => storage.create() } satisfies Provider };
 }
