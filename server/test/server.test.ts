@@ -1,6 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { brotliCompressSync, brotliDecompressSync } from 'node:zlib';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -31,6 +32,8 @@ describe('serving the app and pictures', () => {
     mkdirSync(join(root, 'app'));
     writeFileSync(join(root, 'app', 'index.html'), '<app-root></app-root>');
     for (const file of BUNDLE_CACHING.map(([name]) => name)) writeFileSync(join(root, 'app', file), 'console.log(1)');
+    // Marked, to tell the build's copy from one compressed per request.
+    writeFileSync(join(root, 'app', 'main-ABCD1234.js.br'), brotliCompressSync('console.log(1) // from the build'));
     mkdirSync(join(root, 'content', 'img', '1001'), { recursive: true });
     writeFileSync(join(root, 'content', 'secret.txt'), 'TOP-SECRET');
     writeFileSync(join(root, 'content', 'img', '1001', 'figure.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
@@ -71,6 +74,14 @@ describe('serving the app and pictures', () => {
     }
     const page = await h.app.inject({ url: '/tabs/tab2' });
     assert.equal(page.headers['cache-control'], 'no-cache');
+  });
+
+  it("serves the build's brotli copy of a bundle to a browser that takes it", async () => {
+    const response = await h.app.inject({ url: '/main-ABCD1234.js', headers: { 'accept-encoding': 'br, gzip' } });
+    assert.equal(response.headers['content-encoding'], 'br');
+    assert.match(String(response.headers['content-type']), /javascript/);
+    assert.equal(response.headers['cache-control'], FOREVER);
+    assert.equal(brotliDecompressSync(response.rawPayload).toString(), 'console.log(1) // from the build');
   });
 
   it('sends security headers and keeps API replies out of caches', async () => {

@@ -3,8 +3,9 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 
-// Angular names its bundles with a content hash: those can be cached for good.
-const HASHED = /-[A-Za-z0-9_-]{8,}\.(js|css|woff2?|ttf)$/;
+// Angular names its bundles with a content hash: those can be cached for good, and so can the
+// compressed copies the build writes beside them.
+const HASHED = /-[A-Za-z0-9_-]{8,}\.(js|css|woff2?|ttf)(\.br|\.gz)?$/;
 
 /**
  * The built app at `/` (any unknown GET outside /api and /img gets index.html, so deep links
@@ -23,6 +24,8 @@ export async function serveFiles(app: FastifyInstance, appDir: string, contentDi
       prefix: '/',
       wildcard: true,
       dotfiles: 'deny',
+      // The build leaves a .br and a .gz copy beside each text file.
+      preCompressed: true,
       setHeaders: (res, path) => {
         res.header('cache-control', HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
