@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { builtApp } from './lib/app-dir.js';
-import { chromiumPath } from './lib/browser.js';
+import { CHROMIUM_ARGS, chromiumPath } from './lib/browser.js';
 import { freePort, startServer } from './lib/server.js';
 import { median } from './lib/stats.js';
 import { signUpStudent } from './lib/student.js';
@@ -36,7 +36,7 @@ async function audit(baseUrl: string, path: string, tokenRecord?: string): Promi
   const port = await freePort();
   const browser = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
-    args: [`--remote-debugging-port=${port}`, '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [`--remote-debugging-port=${port}`, ...CHROMIUM_ARGS],
   });
   try {
     if (tokenRecord) {

@@ -16,11 +16,14 @@ export function chromiumPath(): string {
   throw new Error('No Chromium found: install chromium or set CHROME_PATH');
 }
 
+/** Chromium without the background work that would disturb a measurement. */
+export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
 /** The system Chromium, set up as the browser tests have it. */
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: CHROMIUM_ARGS,
   });
 }
 
