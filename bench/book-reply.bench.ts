@@ -3,6 +3,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { load } from './lib/load.js';
 import { makeStudents, startServer } from './lib/server.js';
 
@@ -14,10 +15,12 @@ const gz = await fetch(bookUrl, { headers: { ...auth, 'accept-encoding': 'gzip' 
 const compressed = Number(gz.headers.get('content-length') ?? (await gz.arrayBuffer()).byteLength);
 await server.close();
 
-// Serve the same bytes as a static file of the app folder: the baseline.
+// Serve the same bytes as a static file of the app folder, with the gzip copy the app's build
+// writes beside each of its files: the baseline.
 const appDir = mkdtempSync(join(tmpdir(), 'lumesta-bench-app-'));
 writeFileSync(join(appDir, 'index.html'), '<app-root></app-root>');
 writeFileSync(join(appDir, 'book.json'), raw);
+writeFileSync(join(appDir, 'book.json.gz'), gzipSync(raw, { level: 9 }));
 const served = await startServer({ APP_DIR: appDir });
 const [student] = await makeStudents(served, 1);
 const options = { connections: 50, durationMs: 4000, headers: { ...student, 'accept-encoding': 'gzip' } };
