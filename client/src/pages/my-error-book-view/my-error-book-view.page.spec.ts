@@ -1,5 +1,4 @@
 import { provideHttpClient } from '@angular/common/http';
-import { Component, output } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -13,26 +12,8 @@ import { FillBlankStatus, QuestionType, type QuestionDisplayVO } from '../../mod
 import { DataService } from '../../services/data.service';
 import { question } from '../../testing/exercise-fixtures';
 import { MyErrorBookViewPage } from './my-error-book-view.page';
+import { PagedSlidesStub } from '../../testing/paged-slides-stub';
 
-/** The slide set as the screen sees it: moves recorded, a change reported as a swipe would be. */
-@Component({ selector: 'app-lumesta-slides', template: '<ng-content />' })
-class PagedSlidesStub {
-  readonly changed = output<number>();
-  index = 0;
-  readonly moves: [number, number | undefined][] = [];
-
-  activeIndex(): number {
-    return this.index;
-  }
-
-  slideTo(index: number, speed?: number): void {
-    this.moves.push([index, speed]);
-    if (index !== this.index) {
-      this.index = index;
-      this.changed.emit(index);
-    }
-  }
-}
 
 function fillBlank(questionId: number, questionIndex: number): QuestionDisplayVO {
   return {

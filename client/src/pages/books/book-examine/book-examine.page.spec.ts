@@ -1,6 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Component, output } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -11,28 +10,10 @@ import { MyAnswersheetComponent } from '../../../components/my-answersheet/my-an
 import { DataService } from '../../../services/data.service';
 import { paper } from '../../../testing/exercise-fixtures';
 import { BookExaminePage } from './book-examine.page';
+import { PagedSlidesStub } from '../../../testing/paged-slides-stub';
 
 const PRACTICE_SHEET = '/api/answerpraticesheet/upsertAnswerSheetPraticeTrn';
 
-/** The slide set as the screen sees it: pages turned on command, a change reported as a swipe would be. */
-@Component({ selector: 'app-lumesta-slides', template: '<ng-content />' })
-class PagedSlidesStub {
-  readonly changed = output<number>();
-  index = 0;
-  readonly moves: [number, number | undefined][] = [];
-
-  activeIndex(): number {
-    return this.index;
-  }
-
-  slideTo(index: number, speed?: number): void {
-    this.moves.push([index, speed]);
-    if (index !== this.index) {
-      this.index = index;
-      this.changed.emit(index);
-    }
-  }
-}
 
 async function openScreen(sheetChoice?: number) {
   const popover = { present: vi.fn(async () => undefined), onDidDismiss: vi.fn(async () => ({ data: sheetChoice })) };
