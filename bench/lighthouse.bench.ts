@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { builtApp } from './lib/app-dir.js';
-import { CHROMIUM_ARGS, chromiumPath } from './lib/browser.js';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium.js';
 import { freePort, startServer } from './lib/server.js';
 import { median } from './lib/stats.js';
 import { signUpStudent } from './lib/student.js';
