@@ -24,6 +24,7 @@ import type { UserInfo } from '@lumesta/wire';
 import { failureMessageText } from '../../app/failure-message';
 import { AuthService } from '../../services/auth.service';
 import { ProfileService } from '../../services/profile.service';
+import { leftEmpty } from '../left-empty';
 
 type PasswordField = 'oldPassword' | 'password' | 'passwordConfirm';
 
@@ -75,8 +76,7 @@ export class ChangePasswordPage {
   }
 
   showsError(field: PasswordField): boolean {
-    const control = this.form.controls[field];
-    return control.touched && control.value === '';
+    return leftEmpty(this.form.controls[field]);
   }
 
   backToSettings(): void {

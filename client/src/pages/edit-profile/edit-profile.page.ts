@@ -23,6 +23,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, person } from 'ionicons/icons';
 import type { UserInfo } from '@lumesta/wire';
 import { ProfileService } from '../../services/profile.service';
+import { leftEmpty } from '../left-empty';
 
 @Component({
   selector: 'app-edit-profile',
@@ -72,8 +73,7 @@ export class EditProfilePage {
   }
 
   showsError(): boolean {
-    const control = this.form.controls.userName;
-    return control.touched && control.value === '';
+    return leftEmpty(this.form.controls.userName);
   }
 
   backToSettings(): void {

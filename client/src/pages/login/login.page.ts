@@ -16,6 +16,7 @@ import { lockClosed, logIn, phonePortrait } from 'ionicons/icons';
 import type { UserInfo } from '@lumesta/wire';
 import { AuthService } from '../../services/auth.service';
 import { TokenStorage } from '../../services/token-storage';
+import { leftEmpty } from '../left-empty';
 
 @Component({
   selector: 'app-login',
@@ -54,8 +55,7 @@ export class LoginPage {
   }
 
   showsError(field: 'mobile' | 'password'): boolean {
-    const control = this.onLoginForm.controls[field];
-    return control.touched && control.value === '';
+    return leftEmpty(this.onLoginForm.controls[field]);
   }
 
   forgotPass(): void {

@@ -18,6 +18,7 @@ import type { UserInfo } from '@lumesta/wire';
 import { failureMessageText } from '../../app/failure-message';
 import { AuthService } from '../../services/auth.service';
 import { DocStore } from '../../services/doc-store';
+import { leftEmpty } from '../left-empty';
 
 type RegisterField = 'userName' | 'mobile' | 'password' | 'passwordConfirm';
 
@@ -62,8 +63,7 @@ export class RegisterPage {
   }
 
   showsError(field: RegisterField): boolean {
-    const control = this.onRegisterForm.controls[field];
-    return control.touched && control.value === '';
+    return leftEmpty(this.onRegisterForm.controls[field]);
   }
 
   canSignUp(): boolean {

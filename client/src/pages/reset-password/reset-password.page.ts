@@ -14,6 +14,7 @@ import { addIcons } from 'ionicons';
 import { lockClosed, logIn, phonePortrait } from 'ionicons/icons';
 import { failureMessageText } from '../../app/failure-message';
 import { AuthService } from '../../services/auth.service';
+import { leftEmpty } from '../left-empty';
 
 @Component({
   selector: 'app-reset-password',
@@ -40,8 +41,7 @@ export class ResetPasswordPage {
   }
 
   showsError(field: 'mobile' | 'verifyCode'): boolean {
-    const control = this.resetPasswordForm.controls[field];
-    return control.touched && control.value === '';
+    return leftEmpty(this.resetPasswordForm.controls[field]);
   }
 
   isValidateMobile(): boolean {

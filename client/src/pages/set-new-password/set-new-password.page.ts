@@ -15,6 +15,7 @@ import { lockClosed, logIn } from 'ionicons/icons';
 import { failureMessageText } from '../../app/failure-message';
 import { AuthService } from '../../services/auth.service';
 import { TokenStorage } from '../../services/token-storage';
+import { leftEmpty } from '../left-empty';
 
 @Component({
   selector: 'app-set-new-password',
@@ -40,8 +41,7 @@ export class SetNewPasswordPage {
   }
 
   showsError(field: 'password' | 'passwordConfirm'): boolean {
-    const control = this.setNewPasswordForm.controls[field];
-    return control.touched && control.value === '';
+    return leftEmpty(this.setNewPasswordForm.controls[field]);
   }
 
   setNewPassword(): void {
