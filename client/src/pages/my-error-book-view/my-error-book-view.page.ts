@@ -18,6 +18,7 @@ import { QuestionDialogs } from '../../components/question-dialogs';
 import { ErrorBookVO } from '../../models/error-book-vo';
 import type { QuestionDisplayVO } from '../../models/exercise';
 import { DataService } from '../../services/data.service';
+import { positionMark } from '../position-mark';
 
 /** The move to the question tapped in the list. */
 const FIRST_PAGE_SLIDE_MS = 500;
@@ -97,6 +98,6 @@ export class MyErrorBookViewPage implements OnInit, AfterViewInit {
     const questions = this.errorBookVO.questionList;
     this.currentIndex.set(index);
     this.currentQuestion.set(questions[index]);
-    this.questionIdxMark.set(`(${index + 1}/${questions.length})`);
+    this.questionIdxMark.set(positionMark(index + 1, questions.length));
   }
 }

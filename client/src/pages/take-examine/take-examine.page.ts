@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, inject, signal, viewChild, type OnInit } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, computed, inject, signal, viewChild, type OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -26,6 +26,7 @@ import { AnswerCheckService } from '../../services/answer-check.service';
 import { ExamineService } from '../../services/examine.service';
 import { LearningByAnalogyPage } from '../learning-by-analogy/learning-by-analogy.page';
 import { failureMessageText } from '../../app/failure-message';
+import { positionMark } from '../position-mark';
 
 /** Length of the header title on the exam screens. */
 const TITLE_LENGTH = 8;
@@ -75,7 +76,10 @@ export class TakeExaminePage implements OnInit {
   newExamPaper?: ExamPaper;
   readonly currentIndex = signal(0);
   readonly currentQuestion = signal<QuestionDisplayVO | undefined>(undefined);
-  readonly questionIdxMark = signal('');
+  readonly questionIdxMark = computed(() => {
+    const paper = this.examPaperDisplayVO();
+    return paper ? positionMark(this.currentIndex() + 1, paper.totalQuestionCount) : '';
+  });
   /** The pages: the paper's questions in order. */
   readonly questions = signal<QuestionDisplayVO[]>([]);
 
@@ -108,7 +112,6 @@ export class TakeExaminePage implements OnInit {
     const index = this.slides()?.activeIndex() ?? this.currentIndex();
     this.currentIndex.set(index);
     this.currentQuestion.set(exam.getQuestionByIndex(index));
-    this.questionIdxMark.set(this.positionMark(index, exam.totalQuestionCount));
   }
 
   async presentAnswerSheet(event: Event): Promise<void> {
@@ -156,17 +159,12 @@ export class TakeExaminePage implements OnInit {
   }
 
   private layOut(paper: ExamPaperDisplayVO): void {
-    this.questionIdxMark.set(this.positionMark(this.currentIndex(), paper.totalQuestionCount));
     this.examPaperDisplayVO.set(paper);
     const exam = new ExamPaper(paper, ExamineMode.EXAMINE);
     exam.initQuestionByIndex([]);
     this.newExamPaper = exam;
     this.questions.set(exam.questionVOList);
     this.currentQuestion.set(exam.getQuestionByIndex(0));
-  }
-
-  private positionMark(index: number, totalQuestionCount: number): string {
-    return `(${index + 1}/${totalQuestionCount})`;
   }
 
   private async showToast(message: string): Promise<void> {

@@ -32,6 +32,7 @@ import { ExamineService } from '../../services/examine.service';
 import { AbilityAnalysisPage } from '../ability-analysis/ability-analysis.page';
 import { KnowledgeViewPage } from '../knowledge-view/knowledge-view.page';
 import { LearningByAnalogyPage } from '../learning-by-analogy/learning-by-analogy.page';
+import { positionMark } from '../position-mark';
 
 /** Length of the header title on the exam screens. */
 const TITLE_LENGTH = 8;
@@ -110,7 +111,7 @@ export class ViewExaminePage implements OnInit {
   }
 
   positionMark(): string {
-    return `(${this.currentIndex()}/${this.examPaperDisplayVO()?.totalQuestionCount ?? 0})`;
+    return positionMark(this.currentIndex(), this.examPaperDisplayVO()?.totalQuestionCount ?? 0);
   }
 
   async presentAnswerSheet(event: Event): Promise<void> {

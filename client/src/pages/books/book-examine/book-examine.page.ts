@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal, viewChild, type OnInit } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject, signal, viewChild, type OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { HintPraticeVO } from '@lumesta/wire';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -24,6 +24,7 @@ import { DataService } from '../../../services/data.service';
 import { ExamineService } from '../../../services/examine.service';
 import { FavoriteService } from '../../../services/favorite.service';
 import { HintService, type HintPracticeId } from '../../../services/hint.service';
+import { positionMark } from '../../position-mark';
 
 /** Length of the header title on this screen. */
 export const TITLE_LENGTH = 18;
@@ -67,12 +68,15 @@ export class BookExaminePage implements OnInit {
 
   readonly titleLength = TITLE_LENGTH;
   title = '';
-  examPaperDisplayVO?: ExamPaperDisplayVO;
+  readonly examPaperDisplayVO = signal<ExamPaperDisplayVO | undefined>(undefined);
   examineId = 0;
   newExamPaper?: ExamPaper;
   readonly currentIndex = signal(0);
   readonly currentQuestion = signal<QuestionDisplayVO | undefined>(undefined);
-  readonly questionIdxMark = signal('');
+  readonly questionIdxMark = computed(() => {
+    const paper = this.examPaperDisplayVO();
+    return paper ? positionMark(this.currentIndex() + 1, paper.totalQuestionCount) : '';
+  });
   /** The pages: the paper's questions, laid out once the favourites have come in. */
   readonly questions = signal<QuestionDisplayVO[]>([]);
   startTime = new Date();
@@ -92,9 +96,8 @@ export class BookExaminePage implements OnInit {
       void this.nav.navigateRoot('/tabs/tab1');
       return;
     }
-    this.examPaperDisplayVO = paper;
+    this.examPaperDisplayVO.set(paper);
     this.examineId = paper.examPaperId;
-    this.questionIdxMark.set(this.positionMark(0));
     const exam = new ExamPaper(paper, ExamineMode.EXAMINE);
     this.newExamPaper = exam;
     this.startTime = new Date();
@@ -130,7 +133,6 @@ export class BookExaminePage implements OnInit {
     const index = this.slides()?.activeIndex() ?? this.currentIndex();
     this.currentIndex.set(index);
     this.currentQuestion.set(exam.getQuestionByIndex(index));
-    this.questionIdxMark.set(this.positionMark(index));
   }
 
   async presentAnswerSheet(event: Event): Promise<void> {
@@ -152,9 +154,5 @@ export class BookExaminePage implements OnInit {
     exam.initQuestionByIndex(favorites);
     this.questions.set(exam.questionVOList);
     this.currentQuestion.set(exam.getQuestionByIndex(0));
-  }
-
-  private positionMark(index: number): string {
-    return `(${index + 1}/${this.examPaperDisplayVO?.totalQuestionCount ?? 0})`;
   }
 }
