@@ -27,13 +27,13 @@ export const AnswerSheet = Type.Object({
 export type AnswerSheet = Static<typeof AnswerSheet>;
 
 /** The whole practice sheet of a paper, sent again at every page turn. */
-export const AnswerPraticeSheet = Type.Object({
+export const AnswerPracticeSheet = Type.Object({
   answerDetailList: Details,
   homeworkExamPaperId: Type.Integer({ minimum: 1, maximum: MAX_ID }),
   userId: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 20 })])),
   startTime: IsoTime,
 });
-export type AnswerPraticeSheet = Static<typeof AnswerPraticeSheet>;
+export type AnswerPracticeSheet = Static<typeof AnswerPracticeSheet>;
 
 /** A question filed in the error book with the wrong answer given. */
 export const ErrorBookEntry = Type.Object({ questionId: QuestionId, userAnswerList: AnswerList });

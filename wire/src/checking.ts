@@ -49,4 +49,4 @@ export function markFillBlankQuestion(question: QuestionDisplayVO): number {
 }
 
 export const isChoiceQuestion = (q: QuestionDisplayVO) => q.questionType === QuestionType.CHOICE;
-export const isFillBlankQuestion = (q: QuestionDisplayVO) => q.questionType === QuestionType.FILLE_BLANK;
+export const isFillBlankQuestion = (q: QuestionDisplayVO) => q.questionType === QuestionType.FILL_BLANK;

@@ -3,7 +3,7 @@
 
 export enum QuestionType {
   CHOICE = 'choice',
-  FILLE_BLANK = 'fillBlank',
+  FILL_BLANK = 'fillBlank',
   SHORT_ANSWER = 'shortAnswer',
 }
 

@@ -8,14 +8,14 @@ const Id = Type.Union([Type.Integer({ minimum: 0, maximum: MAX_ID }), Type.Strin
  * the hint dialog is then sent as a full record. Keys not set are left out: a dialog opened
  * from an exam review sends no `homeworkExamId`.
  */
-export const HintPraticeVO = Type.Object({
+export const HintPracticeVO = Type.Object({
   hintPracticeId: Type.Optional(Id),
   homeworkExamId: Type.Optional(Type.Integer({ minimum: 0, maximum: MAX_ID })),
   questionId: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_ID })),
   hitId: Type.Optional(Id),
   hitAnswer: Type.Optional(Id),
 });
-export type HintPraticeVO = Static<typeof HintPraticeVO>;
+export type HintPracticeVO = Static<typeof HintPracticeVO>;
 
 const Contents = Type.Object({ voiceText: Type.String(), voiceFile: Type.String(), img: Type.String() }, { additionalProperties: true });
 

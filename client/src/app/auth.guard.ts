@@ -8,7 +8,7 @@ import { TokenStorage } from '../services/token-storage';
  * the login screen skips ahead while a record is stored, and would send the user straight back.
  */
 export const authGuard: CanActivateFn = () => {
-  if (inject(AuthService).loginedIn()) {
+  if (inject(AuthService).isSignedIn()) {
     return true;
   }
   inject(TokenStorage).removeTokens();

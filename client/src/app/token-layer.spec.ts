@@ -106,6 +106,6 @@ describe('token layer', () => {
     expect(failure?.url).toBe('/api/user/getCurrentUser');
     expect(failure?.error).toEqual({ text: '请先登录' });
     expect(tokens.getTokens()).toBeNull();
-    expect(TestBed.inject(AuthService).loginedIn()).toBe(false);
+    expect(TestBed.inject(AuthService).isSignedIn()).toBe(false);
   });
 });

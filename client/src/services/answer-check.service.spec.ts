@@ -36,7 +36,7 @@ function choice(rightAnswerList: string[], myAnswerList: string[] | null, before
 function fillBlank(rightAnswerList: string[], myAnswerList: string[] | null, blanks = rightAnswerList.length): QuestionDisplayVO {
   return {
     ...question(8, 2),
-    questionType: QuestionType.FILLE_BLANK,
+    questionType: QuestionType.FILL_BLANK,
     question: '$x^2=9$ 的正根是#BLANK#，$x+1$ 的相反数是#BLANK#',
     questionSections: ['$x^2=9$ 的正根是', '，$x+1$ 的相反数是'],
     rightAnswerList,

@@ -51,7 +51,7 @@ describe('AuthService', () => {
       }
       expect(auth.isTokenExpired()).toBe(tokenExpired);
       expect(auth.isRefreshTokenExpired()).toBe(refreshExpired);
-      expect(auth.loginedIn()).toBe(!refreshExpired);
+      expect(auth.isSignedIn()).toBe(!refreshExpired);
       expect(auth.getAuthToken()).toBe(stored?.token ?? '');
       expect(auth.getRefreshAuthToken()).toBe(stored?.refreshToken ?? '');
     });

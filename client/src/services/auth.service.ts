@@ -33,7 +33,7 @@ export class AuthService {
   }
 
   /** Signed in while a stored refresh token has not expired; the access token plays no part. */
-  loginedIn(): boolean {
+  isSignedIn(): boolean {
     return !this.isRefreshTokenExpired();
   }
 

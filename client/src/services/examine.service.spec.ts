@@ -38,7 +38,7 @@ describe('ExamineService answer sheets', () => {
     const { examine, http } = setUp();
     let reply: string | undefined;
 
-    examine.upsertAnswerPraticeSheet(31, userId, OPENED, questions).subscribe((text) => (reply = text));
+    examine.upsertAnswerPracticeSheet(31, userId, OPENED, questions).subscribe((text) => (reply = text));
     const request = http.expectOne(PRACTICE_SHEET);
     request.flush('练习答题卡已保存');
 
@@ -58,7 +58,7 @@ describe('ExamineService answer sheets', () => {
     filled.myAnswerList = ['3', ''];
     filled.status = FillBlankStatus.MY_ANSWER_SHEET_ANSWER_IS_RIGHT;
 
-    examine.upsertAnswerPraticeSheet(31, undefined, OPENED, [chosen, filled]).subscribe();
+    examine.upsertAnswerPracticeSheet(31, undefined, OPENED, [chosen, filled]).subscribe();
 
     expect(http.expectOne(PRACTICE_SHEET).request.body.answerDetailList).toEqual([
       { questionId: 3101, status: 'myAnswersheetAnswerIsWrong', answerList: ['65'] },

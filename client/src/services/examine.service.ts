@@ -1,6 +1,6 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import type { AnswerDetail, AnswerPraticeSheet, AnswerSheet, ExamineGroupVO } from '@lumesta/wire';
+import type { AnswerDetail, AnswerPracticeSheet, AnswerSheet, ExamineGroupVO } from '@lumesta/wire';
 import { tap, type Observable } from 'rxjs';
 import { environment } from '../environments/environment';
 import { ExamineMode, type ExamPaperDisplayVO, type QuestionDisplayVO, type QuestionGroupDisplayVO } from '../models/exercise';
@@ -76,13 +76,13 @@ export class ExamineService {
   }
 
   /** Replaces the practice sheet of this opening of the paper; without a user id the body has no `userId` key. */
-  upsertAnswerPraticeSheet(
+  upsertAnswerPracticeSheet(
     examPaperId: number,
     userId: number | string | null | undefined,
     startTime: Date,
     questions: readonly QuestionDisplayVO[],
   ): Observable<string> {
-    const sheet: AnswerPraticeSheet = {
+    const sheet: AnswerPracticeSheet = {
       answerDetailList: answerDetails(questions),
       homeworkExamPaperId: examPaperId,
       ...(userId === null || userId === undefined ? {} : { userId }),

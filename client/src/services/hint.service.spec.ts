@@ -29,8 +29,8 @@ describe('HintService', () => {
       body: null,
     },
     {
-      call: 'createNewHintPratice',
-      send: (hints: HintService) => hints.createNewHintPratice({ homeworkExamId: 1101, questionId: 2509, hitId: 250901, hitAnswer: 2509011 }),
+      call: 'createNewHintPractice',
+      send: (hints: HintService) => hints.createNewHintPractice({ homeworkExamId: 1101, questionId: 2509, hitId: 250901, hitAnswer: 2509011 }),
       method: 'PUT',
       url: '/api/hintPratice/createNewHintPratice',
       body: { homeworkExamId: 1101, questionId: 2509, hitId: 250901, hitAnswer: 2509011 },

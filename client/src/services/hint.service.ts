@@ -1,11 +1,11 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import type { HintPraticeVO, QuestionHintDic, QuestionHintNode } from '@lumesta/wire';
+import type { HintPracticeVO, QuestionHintDic, QuestionHintNode } from '@lumesta/wire';
 import type { Observable } from 'rxjs';
 import { environment } from '../environments/environment';
 
 /** The id of a hint practice, kept as the server sent it. */
-export type HintPracticeId = NonNullable<HintPraticeVO['hintPracticeId']>;
+export type HintPracticeId = NonNullable<HintPracticeVO['hintPracticeId']>;
 
 /** The server's hint trees, and the record of every hint practice and choice. */
 @Injectable({ providedIn: 'root' })
@@ -24,7 +24,7 @@ export class HintService {
    * A record with `homeworkExamId` alone opens a hint practice and yields its id; a full record
    * stores one choice, and its reply carries nothing the app reads.
    */
-  createNewHintPratice(record: HintPraticeVO): Observable<HintPracticeId> {
+  createNewHintPractice(record: HintPracticeVO): Observable<HintPracticeId> {
     return this.http.put<HintPracticeId>(`${environment.apiUrl}/hintPratice/createNewHintPratice`, record);
   }
 }

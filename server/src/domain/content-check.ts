@@ -61,7 +61,7 @@ function questionFaults(q: AuthoredQuestion, knownPoints: Set<string>, imgDir: s
   } else if (options.length) {
     faults.push(`a ${q.questionType} question with choice options`);
   }
-  if (q.questionType === QuestionType.FILLE_BLANK) {
+  if (q.questionType === QuestionType.FILL_BLANK) {
     const markers = blankCount(q.question);
     if (markers === 0) faults.push('a fill-blank question without #BLANK#');
     if (markers !== q.rightAnswerList.length) {
@@ -83,7 +83,7 @@ function questionFaults(q: AuthoredQuestion, knownPoints: Set<string>, imgDir: s
     ...q.analysisVOList.map((a, i) => [`analysis ${i + 1}`, a.analysisText, true, false] as [string, string, boolean, boolean]),
     ...(q.subQuestionList ?? []).map((s, i) => [`sub-question ${i + 1}`, s.question, false, true] as [string, string, boolean, boolean]),
   ];
-  if (q.questionType === QuestionType.FILLE_BLANK) {
+  if (q.questionType === QuestionType.FILL_BLANK) {
     questionSections(q.question).forEach((piece, i) => texts.push([`question piece ${i + 1}`, piece, false, true]));
   }
   for (const [label, text, paragraph, split] of texts) {

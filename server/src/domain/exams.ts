@@ -89,7 +89,7 @@ export function markPaper(paper: ExamPaperDisplayVO, details: AnswerDetail[]): S
       let score = 0;
       if (q.questionType === QuestionType.CHOICE) {
         score = markChoiceQuestion(q) ? q.score : 0;
-      } else if (q.questionType === QuestionType.FILLE_BLANK) {
+      } else if (q.questionType === QuestionType.FILL_BLANK) {
         const blanks = q.blankVOList?.length ?? 0;
         score = blanks ? (markFillBlankQuestion(q) * q.score) / blanks : 0;
       } else {

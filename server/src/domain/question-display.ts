@@ -35,7 +35,7 @@ export function toQuestionDisplay(row: QuestionsTable, questionIndex: number): Q
   if (vo.questionType === QuestionType.CHOICE) {
     const options: { sequenceNo: number; questionChoiceContent: string; img: string }[] = JSON.parse(row.options_json);
     vo.choiceOptionList = options.map((o) => ({ ...o, status: null }));
-  } else if (vo.questionType === QuestionType.FILLE_BLANK) {
+  } else if (vo.questionType === QuestionType.FILL_BLANK) {
     const blanks = vo.rightAnswerList.length;
     vo.questionSections = questionSections(row.question);
     vo.blankVOList = vo.rightAnswerList.map(() => ({ status: FillBlankStatus.UN_FILLED, score: blanks ? row.score / blanks : 0 }));

@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { AnswerPraticeSheet, AnswerSheet, ErrorReply } from '@lumesta/wire';
+import { AnswerPracticeSheet, AnswerSheet, ErrorReply } from '@lumesta/wire';
 import type { Db } from '../db/database.js';
 import type { WriteBatcher } from '../db/write-batcher.js';
 import { currentUser } from '../http/auth-hook.js';
@@ -19,7 +19,7 @@ export const answerSheetRoutes: FastifyPluginAsyncTypebox<{ db: Db; writes: Writ
   // One row per opening of a paper (user, paper, start time): the app sends the whole sheet at
   // every page turn, and each replaces the one before; a new opening starts a row of its own.
   app.put('/answerpraticesheet/upsertAnswerSheetPraticeTrn', {
-    schema: { body: AnswerPraticeSheet, response: textReply },
+    schema: { body: AnswerPracticeSheet, response: textReply },
   }, async (request, reply) => {
     const { userId } = currentUser(request);
     const sheet = request.body;

@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { ErrorReply, HintPraticeVO, MAX_ID, QuestionHintDic, QuestionHintNode } from '@lumesta/wire';
+import { ErrorReply, HintPracticeVO, MAX_ID, QuestionHintDic, QuestionHintNode } from '@lumesta/wire';
 import type { Db } from '../db/database.js';
 import type { WriteBatcher } from '../db/write-batcher.js';
 import { currentUser } from '../http/auth-hook.js';
@@ -31,7 +31,7 @@ export const hintRoutes: FastifyPluginAsyncTypebox<{ db: Db; writes: WriteBatche
   // A record with the paper alone opens a hint practice and answers its id; a full record is
   // one choice the student made in the hint dialog.
   app.put('/hintPratice/createNewHintPratice', {
-    schema: { body: HintPraticeVO, response: { 200: Type.Union([Type.Integer(), Type.Boolean()]), ...errors } },
+    schema: { body: HintPracticeVO, response: { 200: Type.Union([Type.Integer(), Type.Boolean()]), ...errors } },
   }, async (request) => {
     const { userId } = currentUser(request);
     const { hintPracticeId, homeworkExamId, questionId, hitId, hitAnswer } = request.body;

@@ -8,7 +8,7 @@ import { LumestaLatexFillblankComponent } from './lumesta-latex-fillblank.compon
 function twoBlanks(): QuestionDisplayVO {
   return {
     ...question(3001, 5),
-    questionType: QuestionType.FILLE_BLANK,
+    questionType: QuestionType.FILL_BLANK,
     question: '$\\sqrt{16}$ 的算术平方根是#BLANK#，$-8$ 的立方根是#BLANK#。',
     questionSections: ['$\\sqrt{16}$ 的算术平方根是', '，$-8$ 的立方根是', '。'],
     rightAnswerList: ['2', '-2'],

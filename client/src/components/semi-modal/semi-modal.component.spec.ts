@@ -5,7 +5,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import type { HintPraticeVO } from '@lumesta/wire';
+import type { HintPracticeVO } from '@lumesta/wire';
 import { fakeToastController, settle } from '../../testing/account-page-fakes';
 import { hintTree } from '../../testing/hint-fixtures';
 import { LumestaSlidesComponent } from '../lumesta-slides/lumesta-slides.component';
@@ -100,7 +100,7 @@ function state(fixture: ComponentFixture<SemiModalComponent>) {
   };
 }
 
-function sentRecords(http: HttpTestingController): HintPraticeVO[] {
+function sentRecords(http: HttpTestingController): HintPracticeVO[] {
   return http.match({ method: 'PUT', url: RECORD_URL }).map((request) => request.request.body);
 }
 

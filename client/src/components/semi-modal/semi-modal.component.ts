@@ -20,7 +20,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import type { AnswerCandidate, HintPraticeVO, QuestionHintDic, QuestionHintNode } from '@lumesta/wire';
+import type { AnswerCandidate, HintPracticeVO, QuestionHintDic, QuestionHintNode } from '@lumesta/wire';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { HintService, type HintPracticeId } from '../../services/hint.service';
@@ -68,7 +68,7 @@ export class SemiModalComponent implements OnInit {
   private readonly slides = viewChild<LumestaSlidesComponent>('slides');
 
   readonly hintDetails = signal<readonly QuestionHintNode[]>([]);
-  readonly answeredFlgs: boolean[] = [];
+  readonly answeredFlags: boolean[] = [];
   readonly currentIdx = signal(0);
   readonly isNextEnable = signal(false);
   /** Set when the question has no hint tree at all. */
@@ -76,7 +76,7 @@ export class SemiModalComponent implements OnInit {
   currentHint?: QuestionHintNode;
   curAnswerFromStudent?: AnswerCandidate;
   questionHintDic?: QuestionHintDic;
-  hintPraticeVO?: HintPraticeVO;
+  hintPracticeVO?: HintPracticeVO;
 
   private lazySlideTimer?: ReturnType<typeof setTimeout>;
 
@@ -125,11 +125,11 @@ export class SemiModalComponent implements OnInit {
    */
   answerSelected(candidate: AnswerCandidate, page: number): void {
     this.curAnswerFromStudent = candidate;
-    this.answeredFlgs[page] = true;
+    this.answeredFlags[page] = true;
     if (page === this.currentIdx() && this.stepAfter(candidate)) {
       this.isNextEnable.set(true);
     }
-    this.hintPraticeVO = {
+    this.hintPracticeVO = {
       ...(this.hintPracticeId !== undefined && this.hintPracticeId !== null && { hintPracticeId: this.hintPracticeId }),
       ...(this.examineId !== undefined && this.examineId !== null && { homeworkExamId: this.examineId }),
       questionId: this.questionId,
@@ -137,7 +137,7 @@ export class SemiModalComponent implements OnInit {
       hitAnswer: candidate.id,
     };
     // Not tied to the dialog: a choice made just before closing is still recorded.
-    this.hintService.createNewHintPratice(this.hintPraticeVO).subscribe({
+    this.hintService.createNewHintPractice(this.hintPracticeVO).subscribe({
       error: (error: unknown) => console.log('error', error),
     });
   }
@@ -184,11 +184,11 @@ export class SemiModalComponent implements OnInit {
   }
 
   private reevaluateNext(): void {
-    this.isNextEnable.set(this.answeredFlgs[this.currentIdx()] === true);
+    this.isNextEnable.set(this.answeredFlags[this.currentIdx()] === true);
   }
 
   private appendPage(node: QuestionHintNode): void {
-    this.answeredFlgs.push(false);
+    this.answeredFlags.push(false);
     this.hintDetails.update((pages) => [...pages, node]);
   }
 

@@ -18,7 +18,7 @@ import { PagedSlidesStub } from '../../testing/paged-slides-stub';
 function fillBlank(questionId: number, questionIndex: number): QuestionDisplayVO {
   return {
     ...question(questionId, questionIndex),
-    questionType: QuestionType.FILLE_BLANK,
+    questionType: QuestionType.FILL_BLANK,
     question: '$x^2=9$ 的正根是 #BLANK#',
     questionSections: ['$x^2=9$ 的正根是 '],
     rightAnswerList: ['3'],

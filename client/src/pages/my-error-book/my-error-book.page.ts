@@ -69,7 +69,7 @@ export class MyErrorBookPage {
   private readonly favoriteService = inject(FavoriteService);
 
   readonly MAX_COUNT_OF_PAGE = 20;
-  readonly titile = signal('');
+  readonly heading = signal('');
   isErrorBook = false;
   myFavoriteList?: string[];
   readonly wrongQuestions = signal<QuestionDisplayVO[] | undefined>(undefined);
@@ -83,7 +83,7 @@ export class MyErrorBookPage {
   /** Each time the screen is about to be shown, also on coming back from the review. */
   ionViewWillEnter(): void {
     this.isErrorBook = this.route.snapshot.paramMap.get('apiName') === ERROR_BOOK_API;
-    this.titile.set(this.isErrorBook ? '错题本' : '收藏夹');
+    this.heading.set(this.isErrorBook ? '错题本' : '收藏夹');
     const ids = this.isErrorBook ? this.favoriteService.getMyErrorBook() : this.favoriteService.getMyFavorite();
     ids.subscribe({ next: (idList) => this.showIdList(idList), error: logFailure });
   }
@@ -95,7 +95,7 @@ export class MyErrorBookPage {
   /** Opens the review of `list` at `index`; the review works on these very question records. */
   errorBookView(list: QuestionDisplayVO[], index: number): void {
     this.dataService.errorBook = new ErrorBookVO(index, list);
-    void this.nav.navigateForward(['/my-error-book-view', this.titile()]);
+    void this.nav.navigateForward(['/my-error-book-view', this.heading()]);
   }
 
   /** Asks before taking the question of row `index` off the list on the server, then off the screen. */

@@ -1,6 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject, signal, viewChild, type OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import type { HintPraticeVO } from '@lumesta/wire';
+import type { HintPracticeVO } from '@lumesta/wire';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -80,7 +80,7 @@ export class BookExaminePage implements OnInit {
   /** The pages: the paper's questions, laid out once the favourites have come in. */
   readonly questions = signal<QuestionDisplayVO[]>([]);
   startTime = new Date();
-  hintPraticeVO?: HintPraticeVO;
+  hintPracticeVO?: HintPracticeVO;
   hintPracticeId?: HintPracticeId;
 
   constructor() {
@@ -102,8 +102,8 @@ export class BookExaminePage implements OnInit {
     this.newExamPaper = exam;
     this.startTime = new Date();
 
-    this.hintPraticeVO = { homeworkExamId: this.examineId };
-    this.hintService.createNewHintPratice(this.hintPraticeVO).subscribe({
+    this.hintPracticeVO = { homeworkExamId: this.examineId };
+    this.hintService.createNewHintPractice(this.hintPracticeVO).subscribe({
       next: (id) => (this.hintPracticeId = id),
       error: (error: unknown) => console.log('error', error),
     });
@@ -127,7 +127,7 @@ export class BookExaminePage implements OnInit {
     if (!exam || exam.questionVOList.length === 0) {
       return;
     }
-    this.examineService.upsertAnswerPraticeSheet(exam.examPaperId, undefined, this.startTime, exam.questionVOList).subscribe({
+    this.examineService.upsertAnswerPracticeSheet(exam.examPaperId, undefined, this.startTime, exam.questionVOList).subscribe({
       error: (error: unknown) => console.log('error', error),
     });
     const index = this.slides()?.activeIndex() ?? this.currentIndex();
