@@ -6,3 +6,4 @@ export * from './answers.js';
 export * from './hints.js';
 export * from './checking.js';
 export * from './exams.js';
+export * from './ability.js';

@@ -1,0 +1,31 @@
+import { Type, type Static } from '@sinclair/typebox';
+
+/** Score rates in percent per competence of one handed-in exam; the app draws the radar from them. */
+export const CompetenceFigures = Type.Object({
+  paperName: Type.String(),
+  competences: Type.Array(Type.String()),
+  student: Type.Array(Type.Number()),
+  average: Type.Array(Type.Number()),
+  best: Type.Array(Type.Number()),
+});
+export type CompetenceFigures = Static<typeof CompetenceFigures>;
+
+/**
+ * One block of the knowledge treemap (subject → area → point): `value` is the points possible on
+ * its questions, `level` the student's score rate on them in percent.
+ */
+export interface KnowledgeBlock {
+  name: string;
+  value: number;
+  level: number;
+  children?: KnowledgeBlock[];
+}
+export const KnowledgeBlock = Type.Recursive((self) =>
+  Type.Object({
+    name: Type.String(),
+    value: Type.Number(),
+    level: Type.Number(),
+    children: Type.Optional(Type.Array(self)),
+  }),
+  { $id: 'KnowledgeBlock' },
+);
