@@ -1,0 +1,28 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { failureMessageText } from '../failure-message';
+
+/**
+ * The one place a failure goes when a screen has nothing better to do with it: the student is
+ * told in a short toast, with the server's own text where it sent one. Dropped connections are
+ * already told of by the network notice, so they add nothing here.
+ */
+@Injectable({ providedIn: 'root' })
+export class FailureReporter {
+  private readonly toasts = inject(ToastController);
+
+  /** `what` says what failed, in the student's words ("收藏失败"). */
+  report(what: string, error: unknown): void {
+    if (error instanceof HttpErrorResponse && error.status === 0) {
+      return;
+    }
+    const detail = failureMessageText(error);
+    void this.show(detail ? `${what}：${detail}` : what);
+  }
+
+  private async show(message: string): Promise<void> {
+    const toast = await this.toasts.create({ message, position: 'bottom', duration: 2500, buttons: [{ text: '关闭', role: 'cancel' }] });
+    await toast.present();
+  }
+}
