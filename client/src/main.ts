@@ -1,11 +1,14 @@
 import { enableProdMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { AppComponent } from './app/app.component';
-import { appConfig } from './app/app.config';
+import { AppComponent } from './app/core/app.component';
+import { appConfig } from './app/core/app.config';
 import { environment } from './environments/environment';
 
 if (environment.production) {
   enableProdMode();
 }
 
-bootstrapApplication(AppComponent, appConfig).catch((err: unknown) => console.log(err));
+// Without a running app there is no toast to tell of it: the page itself says so.
+bootstrapApplication(AppComponent, appConfig).catch(() => {
+  document.body.textContent = 'Lumesta 无法启动，请刷新页面重试。';
+});

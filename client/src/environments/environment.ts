@@ -4,7 +4,6 @@ export const environment = {
   production: false,
   apiUrl: '/api',
   apiImgUrl: '/img',
-  language: 'cn',
   supportPhone: '400-820-1234',
   supportMail: 'support@lumesta.cn',
 };

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { QuestionHintDic } from '@lumesta/wire';
-import { StringStore } from './string-store';
+import { StringStore } from '../app/shared/string-store';
 
 /** The hint trees fetched on this device, one string-store entry per question id. */
 @Injectable({ providedIn: 'root' })

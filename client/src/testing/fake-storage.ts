@@ -1,5 +1,5 @@
 import type { Provider } from '@angular/core';
-import { OPEN_DEVICE_STORE } from '../services/book-store';
+import { OPEN_DEVICE_STORE } from '../app/book/book-store';
 
 /** An in-memory key-value store in place of the device's. */
 export function fakeStorage() {

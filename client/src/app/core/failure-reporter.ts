@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { failureMessageText } from '../failure-message';
+import { failureMessageText } from './failure-message';
 
 /**
  * The one place a failure goes when a screen has nothing better to do with it: the student is

@@ -1,7 +1,7 @@
 import { Component, ViewEncapsulation, inject, input, type OnInit } from '@angular/core';
 import { FillBlankStatus, type QuestionDisplayVO } from '../../models/exercise';
 import { AnswerCheckService } from '../../services/answer-check.service';
-import { isEmpty } from '../is-empty';
+import { isEmpty } from '../../app/shared/is-empty';
 import { LumestaImgComponent } from '../lumesta-img/lumesta-img.component';
 import { LumestaLatexSectionsComponent } from '../lumesta-latex-sections/lumesta-latex-sections.component';
 

@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { cameraOutline, closeCircle, imageOutline } from 'ionicons/icons';
 import type { QuestionDisplayVO } from '../../models/exercise';
-import { NativeService, type PickedPicture } from '../../services/native.service';
+import { NativeService, type PickedPicture } from '../../app/shared/native.service';
 import { UploadImgService } from '../../services/upload-img.service';
 import { LumestaImgComponent } from '../lumesta-img/lumesta-img.component';
 import { LumestaLatexSectionsComponent } from '../lumesta-latex-sections/lumesta-latex-sections.component';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, signal, type OnChanges, type OnInit, type SimpleChanges } from '@angular/core';
 import { paragraphSegments } from '@lumesta/wire/tex';
-import { isEmpty } from '../is-empty';
+import { isEmpty } from '../../app/shared/is-empty';
 import { texMarkup } from '../tex-markup';
 
 /**

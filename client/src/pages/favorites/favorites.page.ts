@@ -14,7 +14,7 @@ import { arrowBack } from 'ionicons/icons';
 import { LumestaLatexSectionsComponent } from '../../components/lumesta-latex-sections/lumesta-latex-sections.component';
 import { ErrorBookVO } from '../../models/error-book-vo';
 import type { QuestionDisplayVO, QuestionListVO } from '../../models/exercise';
-import { DataService } from '../../services/data.service';
+import { DataService } from '../../app/book/data.service';
 
 export const SAMPLE_ERROR_BOOK = 'assets/books/error-book.json';
 

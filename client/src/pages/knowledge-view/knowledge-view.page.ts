@@ -8,7 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { injectDialogClose } from '../../components/dialog-close';
+import { injectDialogClose } from '../../app/shared/dialog-close';
 import type { ChartOption } from '../../components/lumesta-chart/chart-option';
 import { LumestaChartComponent } from '../../components/lumesta-chart/lumesta-chart.component';
 import { KnowledgeService } from '../../services/knowledge.service';

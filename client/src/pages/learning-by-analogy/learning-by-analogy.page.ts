@@ -8,7 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { injectDialogClose } from '../../components/dialog-close';
+import { injectDialogClose } from '../../app/shared/dialog-close';
 import { LumestaLatexChoiceComponent } from '../../components/lumesta-latex-choice/lumesta-latex-choice.component';
 import { LumestaLatexFillblankComponent } from '../../components/lumesta-latex-fillblank/lumesta-latex-fillblank.component';
 import { LumestaLatexShortanswerComponent } from '../../components/lumesta-latex-shortanswer/lumesta-latex-shortanswer.component';

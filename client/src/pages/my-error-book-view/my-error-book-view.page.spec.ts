@@ -9,7 +9,7 @@ import { QuestionAnalysisComponent } from '../../components/question-analysis/qu
 import { SemiModalComponent } from '../../components/semi-modal/semi-modal.component';
 import { ErrorBookVO } from '../../models/error-book-vo';
 import { FillBlankStatus, QuestionType, type QuestionDisplayVO } from '../../models/exercise';
-import { DataService } from '../../services/data.service';
+import { DataService } from '../../app/book/data.service';
 import { question } from '../../testing/exercise-fixtures';
 import { MyErrorBookViewPage } from './my-error-book-view.page';
 import { PagedSlidesStub } from '../../testing/paged-slides-stub';

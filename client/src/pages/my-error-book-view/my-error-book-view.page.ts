@@ -17,7 +17,7 @@ import { LumestaSlidesComponent } from '../../components/lumesta-slides/lumesta-
 import { QuestionDialogs } from '../../components/question-dialogs';
 import { ErrorBookVO } from '../../models/error-book-vo';
 import type { QuestionDisplayVO } from '../../models/exercise';
-import { DataService } from '../../services/data.service';
+import { DataService } from '../../app/book/data.service';
 import { positionMark } from '../position-mark';
 
 /** The move to the question tapped in the list. */

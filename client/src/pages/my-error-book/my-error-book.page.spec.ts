@@ -5,7 +5,7 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { QuestionDisplayVO } from '../../models/exercise';
-import { DataService } from '../../services/data.service';
+import { DataService } from '../../app/book/data.service';
 import { question } from '../../testing/exercise-fixtures';
 import { MyErrorBookPage } from './my-error-book.page';
 

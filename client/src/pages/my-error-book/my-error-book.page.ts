@@ -22,7 +22,7 @@ import type { Observable } from 'rxjs';
 import { LumestaLatexSectionsComponent } from '../../components/lumesta-latex-sections/lumesta-latex-sections.component';
 import { ErrorBookVO } from '../../models/error-book-vo';
 import type { QuestionDisplayVO, QuestionListVO } from '../../models/exercise';
-import { DataService } from '../../services/data.service';
+import { DataService } from '../../app/book/data.service';
 import { FavoriteService } from '../../services/favorite.service';
 import { markFirstBlank } from './blank-mark';
 

@@ -13,7 +13,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, bulbOutline, ellipsisHorizontal, gitNetworkOutline, libraryOutline } from 'ionicons/icons';
 import { FavoriteButtonComponent } from '../../components/favorite-button/favorite-button.component';
-import { HeaderTextPipe } from '../../components/header-text.pipe';
+import { HeaderTextPipe } from '../../app/shared/header-text.pipe';
 import { LumestaLatexChoiceComponent } from '../../components/lumesta-latex-choice/lumesta-latex-choice.component';
 import { LumestaLatexFillblankComponent } from '../../components/lumesta-latex-fillblank/lumesta-latex-fillblank.component';
 import { LumestaLatexShortanswerComponent } from '../../components/lumesta-latex-shortanswer/lumesta-latex-shortanswer.component';
@@ -25,7 +25,7 @@ import { ExamineMode, type ExamPaperDisplayVO, type QuestionDisplayVO } from '..
 import { AnswerCheckService } from '../../services/answer-check.service';
 import { ExamineService } from '../../services/examine.service';
 import { LearningByAnalogyPage } from '../learning-by-analogy/learning-by-analogy.page';
-import { failureMessageText } from '../../app/failure-message';
+import { failureMessageText } from '../../app/core/failure-message';
 import { positionMark } from '../position-mark';
 
 /** Length of the header title on the exam screens. */

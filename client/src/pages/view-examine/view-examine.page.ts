@@ -20,7 +20,7 @@ import {
   volumeHighOutline,
 } from 'ionicons/icons';
 import { FavoriteButtonComponent } from '../../components/favorite-button/favorite-button.component';
-import { HeaderTextPipe } from '../../components/header-text.pipe';
+import { HeaderTextPipe } from '../../app/shared/header-text.pipe';
 import { LumestaLatexChoiceComponent } from '../../components/lumesta-latex-choice/lumesta-latex-choice.component';
 import { LumestaLatexFillblankComponent } from '../../components/lumesta-latex-fillblank/lumesta-latex-fillblank.component';
 import { LumestaLatexShortanswerComponent } from '../../components/lumesta-latex-shortanswer/lumesta-latex-shortanswer.component';

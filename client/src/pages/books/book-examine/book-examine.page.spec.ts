@@ -7,7 +7,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { LumestaSlidesComponent } from '../../../components/lumesta-slides/lumesta-slides.component';
 import { MyAnswersheetComponent } from '../../../components/my-answersheet/my-answersheet.component';
-import { DataService } from '../../../services/data.service';
+import { DataService } from '../../../app/book/data.service';
 import { paper } from '../../../testing/exercise-fixtures';
 import { BookExaminePage } from './book-examine.page';
 import { PagedSlidesStub } from '../../../testing/paged-slides-stub';

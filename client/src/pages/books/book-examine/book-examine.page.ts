@@ -12,7 +12,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, bulbOutline, ellipsisHorizontal, libraryOutline } from 'ionicons/icons';
 import { FavoriteButtonComponent } from '../../../components/favorite-button/favorite-button.component';
-import { HeaderTextPipe } from '../../../components/header-text.pipe';
+import { HeaderTextPipe } from '../../../app/shared/header-text.pipe';
 import { LumestaLatexChoiceComponent } from '../../../components/lumesta-latex-choice/lumesta-latex-choice.component';
 import { LumestaLatexFillblankComponent } from '../../../components/lumesta-latex-fillblank/lumesta-latex-fillblank.component';
 import { LumestaLatexShortanswerComponent } from '../../../components/lumesta-latex-shortanswer/lumesta-latex-shortanswer.component';
@@ -20,7 +20,7 @@ import { LumestaSlidesComponent } from '../../../components/lumesta-slides/lumes
 import { QuestionDialogs } from '../../../components/question-dialogs';
 import { ExamPaper } from '../../../models/exam-paper';
 import { ExamineMode, type ExamPaperDisplayVO, type QuestionDisplayVO } from '../../../models/exercise';
-import { DataService } from '../../../services/data.service';
+import { DataService } from '../../../app/book/data.service';
 import { ExamineService } from '../../../services/examine.service';
 import { FavoriteService } from '../../../services/favorite.service';
 import { HintService, type HintPracticeId } from '../../../services/hint.service';

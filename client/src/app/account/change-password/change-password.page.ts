@@ -1,0 +1,99 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { addIcons } from 'ionicons';
+import { arrowBack, lockClosed } from 'ionicons/icons';
+import type { UserInfo } from '@lumesta/wire';
+import { failureMessageText } from '../../core/failure-message';
+import { AuthService } from '../auth.service';
+import { ProfileService } from '../profile.service';
+import { FailureReporter } from '../../core/failure-reporter';
+import { fieldsLeftEmpty } from '../form-state';
+
+@Component({
+  selector: 'app-change-password',
+  templateUrl: './change-password.page.html',
+  styleUrl: './change-password.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonText,
+  ],
+})
+export class ChangePasswordPage {
+  private readonly authService = inject(AuthService);
+  private readonly navCtrl = inject(NavController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly failures = inject(FailureReporter);
+
+  protected readonly userInfo = signal<UserInfo>({ userName: '' });
+
+  protected readonly form = inject(FormBuilder).nonNullable.group({
+    oldPassword: ['', [Validators.required, Validators.maxLength(20)]],
+    password: ['', [Validators.required, Validators.maxLength(20)]],
+    passwordConfirm: ['', [Validators.required, Validators.maxLength(20)]],
+  });
+  protected readonly leftEmpty = fieldsLeftEmpty(this.form);
+
+  constructor() {
+    addIcons({ arrowBack, lockClosed });
+    inject(ProfileService)
+      .getCurrentUser()
+      .subscribe({
+        next: (user) => this.userInfo.set(user),
+        error: (error: unknown) => this.failures.report('读取个人信息失败', error),
+      });
+  }
+
+  protected goBack(): void {
+    void this.navCtrl.navigateRoot('/settings');
+  }
+
+  protected changePassword(): void {
+    this.authService.changePassword(this.form.getRawValue()).subscribe({
+      next: () => void this.showSucceedMsg('密码变更成功！'),
+      error: (error: unknown) => void this.showErrorMsg(failureMessageText(error)),
+    });
+  }
+
+  private async showSucceedMsg(message: string): Promise<void> {
+    const toast = await this.toastCtrl.create({ message, duration: 2000, position: 'bottom' });
+    void toast.onWillDismiss().then(() => this.navCtrl.navigateRoot('/settings'));
+    await toast.present();
+  }
+
+  private async showErrorMsg(message: string): Promise<void> {
+    const toast = await this.toastCtrl.create({ message, duration: 2000, position: 'bottom' });
+    await toast.present();
+  }
+}

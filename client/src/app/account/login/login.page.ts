@@ -1,0 +1,84 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonText } from '@ionic/angular/ion-text';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { addIcons } from 'ionicons';
+import { lockClosed, logIn, phonePortrait } from 'ionicons/icons';
+import type { UserInfo } from '@lumesta/wire';
+import { AuthService } from '../auth.service';
+import { TokenStorage } from '../../core/token-storage';
+import { fieldsLeftEmpty, formValid } from '../form-state';
+
+@Component({
+  selector: 'app-login',
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonIcon, IonInput, IonText, IonButton],
+})
+export class LoginPage {
+  private readonly authService = inject(AuthService);
+  private readonly navCtrl = inject(NavController);
+  private readonly menuCtrl = inject(MenuController);
+  private readonly toastCtrl = inject(ToastController);
+
+  readonly onLoginForm = inject(FormBuilder).nonNullable.group({
+    mobile: ['', [Validators.required, Validators.maxLength(11)]],
+    password: ['', [Validators.required, Validators.maxLength(20)]],
+  });
+  protected readonly leftEmpty = fieldsLeftEmpty(this.onLoginForm);
+  protected readonly canSignIn = formValid(this.onLoginForm);
+
+  /** A token record stored when the screen is created sends the student on to the home tab. */
+  private movesOnToHome = !inject(TokenStorage).isTokenEmpty();
+
+  constructor() {
+    addIcons({ phonePortrait, lockClosed, logIn });
+  }
+
+  ionViewWillEnter(): void {
+    void this.menuCtrl.enable(false, 'main');
+  }
+
+  // Moving on only once the screen has come in: a navigation started while the screen's own
+  // transition still runs can be overtaken by it, leaving the login screen on top.
+  ionViewDidEnter(): void {
+    if (!this.movesOnToHome) return;
+    this.movesOnToHome = false;
+    void this.navCtrl.navigateRoot('/tabs/tab1');
+  }
+
+  protected forgotPass(): void {
+    void this.navCtrl.navigateRoot('/reset-password/' + this.onLoginForm.controls.mobile.value);
+  }
+
+  protected goToRegister(): void {
+    void this.navCtrl.navigateRoot('/register');
+  }
+
+  goToHome(): void {
+    const { mobile, password } = this.onLoginForm.getRawValue();
+    const user: UserInfo = { mobile, password };
+    this.authService.login(user).subscribe({
+      next: () => void this.navCtrl.navigateRoot('/tabs/tab1'),
+      error: (error: unknown) => {
+        const wrongCredentials = error instanceof HttpErrorResponse && error.status === 401;
+        void this.showMsg(wrongCredentials ? '用户名或密码不正确' : '其他错误');
+      },
+    });
+  }
+
+  private async showMsg(message: string): Promise<void> {
+    const toast = await this.toastCtrl.create({ message, duration: 2000, position: 'bottom' });
+    await toast.present();
+  }
+}

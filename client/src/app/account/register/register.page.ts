@@ -1,0 +1,91 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonText } from '@ionic/angular/ion-text';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { addIcons } from 'ionicons';
+import { lockClosed, logIn, phonePortrait } from 'ionicons/icons';
+import type { UserInfo } from '@lumesta/wire';
+import { failureMessageText } from '../../core/failure-message';
+import { AuthService } from '../auth.service';
+import { DocStore } from '../../info/doc-store';
+import { fieldsLeftEmpty, formValid } from '../form-state';
+
+@Component({
+  selector: 'app-register',
+  templateUrl: './register.page.html',
+  styleUrl: './register.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ReactiveFormsModule,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonInput,
+    IonText,
+    IonCheckbox,
+    IonButton,
+  ],
+})
+export class RegisterPage {
+  private readonly authService = inject(AuthService);
+  private readonly navCtrl = inject(NavController);
+  private readonly menuCtrl = inject(MenuController);
+  private readonly toastCtrl = inject(ToastController);
+
+  readonly onRegisterForm = inject(FormBuilder).nonNullable.group({
+    userName: ['', [Validators.required, Validators.maxLength(20)]],
+    mobile: ['', [Validators.required, Validators.maxLength(11)]],
+    password: ['', [Validators.required, Validators.maxLength(20)]],
+    passwordConfirm: ['', [Validators.required, Validators.maxLength(20)]],
+  });
+  readonly privacyChecked = signal(false);
+  protected readonly leftEmpty = fieldsLeftEmpty(this.onRegisterForm);
+  private readonly formValid = formValid(this.onRegisterForm);
+  protected readonly canSignUp = computed(() => this.formValid() && this.privacyChecked());
+  protected readonly privacyProtection = DocStore.getDocString('private_policy.html');
+
+  constructor() {
+    addIcons({ phonePortrait, lockClosed, logIn });
+  }
+
+  ionViewWillEnter(): void {
+    void this.menuCtrl.enable(false, 'main');
+  }
+
+  protected signUp(): void {
+    const user: UserInfo = this.onRegisterForm.getRawValue();
+    this.authService.signup(user).subscribe({
+      next: () => {
+        void this.showSucceedMsg('用户注册成功！请登录系统。');
+        this.goToLogin();
+      },
+      error: (error: unknown) => void this.showErrorMsg(failureMessageText(error)),
+    });
+  }
+
+  protected goToLogin(): void {
+    void this.navCtrl.navigateRoot('/login');
+  }
+
+  private async showSucceedMsg(message: string): Promise<void> {
+    const toast = await this.toastCtrl.create({ message, duration: 2000, position: 'bottom' });
+    // Opening the login screen again lets it move on once a stored token record is in place.
+    void toast.onWillDismiss().then(() => this.goToLogin());
+    await toast.present();
+  }
+
+  private async showErrorMsg(message: string): Promise<void> {
+    const toast = await this.toastCtrl.create({ message, duration: 2500, position: 'bottom' });
+    await toast.present();
+  }
+}

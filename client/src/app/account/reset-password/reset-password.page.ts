@@ -1,0 +1,80 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonText } from '@ionic/angular/ion-text';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { addIcons } from 'ionicons';
+import { lockClosed, logIn, phonePortrait } from 'ionicons/icons';
+import { failureMessageText } from '../../core/failure-message';
+import { AuthService } from '../auth.service';
+import { fieldsLeftEmpty, formValid } from '../form-state';
+
+@Component({
+  selector: 'app-reset-password',
+  templateUrl: './reset-password.page.html',
+  styleUrl: './reset-password.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonIcon, IonInput, IonButton, IonText],
+})
+export class ResetPasswordPage {
+  private readonly authService = inject(AuthService);
+  private readonly navCtrl = inject(NavController);
+  private readonly toastCtrl = inject(ToastController);
+
+  /** The number handed to the next screen: the one the last code went to. */
+  private mobile = inject(ActivatedRoute).snapshot.paramMap.get('mobile') ?? '';
+  protected readonly message = signal('');
+
+  readonly resetPasswordForm = inject(FormBuilder).nonNullable.group({
+    mobile: [this.mobile, [Validators.required, Validators.maxLength(11)]],
+    verifyCode: ['', [Validators.required, Validators.maxLength(20)]],
+  });
+  protected readonly leftEmpty = fieldsLeftEmpty(this.resetPasswordForm);
+  protected readonly canReset = formValid(this.resetPasswordForm);
+  private readonly typedMobile = toSignal(this.resetPasswordForm.controls.mobile.valueChanges, {
+    initialValue: this.resetPasswordForm.controls.mobile.value,
+  });
+  /** A number long enough to send a code to. */
+  readonly isValidateMobile = computed(() => this.typedMobile().length > 10);
+
+  constructor() {
+    addIcons({ phonePortrait, lockClosed, logIn });
+  }
+
+  sendResetPasswordSms(): void {
+    this.mobile = this.resetPasswordForm.controls.mobile.value;
+    this.authService.sendResetPasswordSms(this.mobile).subscribe({
+      error: (error: unknown) => void this.showErrorMsg(failureMessageText(error)),
+    });
+  }
+
+  resetPassword(): void {
+    const { mobile, verifyCode } = this.resetPasswordForm.getRawValue();
+    this.authService.resetPassword(mobile, verifyCode).subscribe({
+      next: () => void this.navCtrl.navigateRoot('/set-new-password/' + this.mobile),
+      error: (error: unknown) => void this.showErrorMsg(failureMessageText(error)),
+    });
+  }
+
+  protected goToLogin(): void {
+    void this.navCtrl.navigateRoot('/login');
+  }
+
+  protected goToRegister(): void {
+    void this.navCtrl.navigateRoot('/register');
+  }
+
+  private async showErrorMsg(message: string): Promise<void> {
+    this.message.set(message);
+    const toast = await this.toastCtrl.create({ message, duration: 2000, position: 'bottom' });
+    await toast.present();
+  }
+}

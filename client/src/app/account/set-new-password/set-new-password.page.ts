@@ -1,0 +1,65 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonText } from '@ionic/angular/ion-text';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { addIcons } from 'ionicons';
+import { lockClosed, logIn } from 'ionicons/icons';
+import { failureMessageText } from '../../core/failure-message';
+import { AuthService } from '../auth.service';
+import { TokenStorage } from '../../core/token-storage';
+import { fieldsLeftEmpty, formValid } from '../form-state';
+
+@Component({
+  selector: 'app-set-new-password',
+  templateUrl: './set-new-password.page.html',
+  styleUrl: './set-new-password.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonIcon, IonInput, IonText, IonButton],
+})
+export class SetNewPasswordPage {
+  private readonly authService = inject(AuthService);
+  private readonly tokenStorage = inject(TokenStorage);
+  private readonly navCtrl = inject(NavController);
+  private readonly toastCtrl = inject(ToastController);
+
+  private readonly mobile = inject(ActivatedRoute).snapshot.paramMap.get('mobile') ?? '';
+
+  readonly setNewPasswordForm = inject(FormBuilder).nonNullable.group({
+    password: ['', [Validators.required, Validators.maxLength(11)]],
+    passwordConfirm: ['', [Validators.required, Validators.maxLength(20)]],
+  });
+  protected readonly leftEmpty = fieldsLeftEmpty(this.setNewPasswordForm);
+  protected readonly canSet = formValid(this.setNewPasswordForm);
+
+  constructor() {
+    addIcons({ lockClosed, logIn });
+  }
+
+  setNewPassword(): void {
+    const { password, passwordConfirm } = this.setNewPasswordForm.getRawValue();
+    this.authService.setNewPassword(this.mobile, password, passwordConfirm).subscribe({
+      next: (reply: unknown) => {
+        // A non-empty reply is the new token record and signs the user in.
+        if (reply) {
+          void this.showMsg('密码变更成功！');
+          this.tokenStorage.saveTokens(reply);
+        }
+        void this.navCtrl.navigateRoot('/tabs/tab1');
+      },
+      error: (error: unknown) => void this.showMsg(failureMessageText(error)),
+    });
+  }
+
+  private async showMsg(message: string): Promise<void> {
+    const toast = await this.toastCtrl.create({ message, duration: 2000, position: 'bottom' });
+    await toast.present();
+  }
+}

@@ -1,0 +1,97 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { addIcons } from 'ionicons';
+import { arrowBack, lockClosed, person, trash } from 'ionicons/icons';
+import { FailureReporter } from '../../core/failure-reporter';
+import { AuthService } from '../auth.service';
+
+@Component({
+  selector: 'app-settings',
+  templateUrl: './settings.page.html',
+  styleUrl: './settings.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonLabel],
+})
+export class SettingsPage {
+  private readonly authService = inject(AuthService);
+  private readonly navCtrl = inject(NavController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly failures = inject(FailureReporter);
+
+  constructor() {
+    addIcons({ arrowBack, person, lockClosed, trash });
+  }
+
+  protected goBack(): void {
+    void this.navCtrl.navigateRoot('/tabs/tab3');
+  }
+
+  protected editProfile(): void {
+    void this.navCtrl.navigateForward('/edit-profile');
+  }
+
+  protected changePassword(): void {
+    void this.navCtrl.navigateForward('/change-password');
+  }
+
+  protected async showLogoutConfirm(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: '退出确认',
+      message: '确定要退出系统吗？',
+      backdropDismiss: true,
+      buttons: [
+        { text: '取消', role: 'cancel' },
+        { text: '确定', handler: () => this.logout() },
+      ],
+    });
+    await alert.present();
+  }
+
+  private logout(): void {
+    this.authService.logout();
+    void this.navCtrl.navigateRoot('/login');
+  }
+
+  protected async showDeleteUserConfirm(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: '注销确认',
+      message: '注销用户后，将无法再登录系统,确定要注销吗？',
+      backdropDismiss: true,
+      buttons: [
+        { text: '是的，我要注销', handler: () => this.deleteUser() },
+        { text: '不，还是不要注销了', role: 'cancel' },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async showSucceedMsg(message: string): Promise<void> {
+    const toast = await this.toastCtrl.create({ message, duration: 2000, position: 'bottom' });
+    await toast.present();
+  }
+
+  private deleteUser(): void {
+    this.authService.deleteUser().subscribe({
+      next: () => {
+        this.authService.logout();
+        void this.navCtrl.navigateRoot('/login');
+        void this.showSucceedMsg('用户注销成功！');
+      },
+      // A refused deletion leaves the user signed in here.
+      error: (error: unknown) => this.failures.report('用户注销失败', error),
+    });
+  }
+}

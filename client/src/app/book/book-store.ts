@@ -1,0 +1,45 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import type { Book } from '../../models/exercise';
+import { BookKey } from './book-key';
+
+/** The part of the device's key-value store the app uses. */
+interface DeviceStore {
+  get(key: string): Promise<unknown>;
+  set(key: string, value: unknown): Promise<unknown>;
+}
+
+/**
+ * Opens the device's key-value store. Its library is loaded on first use: the login screen never
+ * needs it, so start-up does not carry it.
+ */
+export const OPEN_DEVICE_STORE = new InjectionToken<() => Promise<DeviceStore>>('OPEN_DEVICE_STORE', {
+  providedIn: 'root',
+  factory: () => () => import('@ionic/storage-angular').then(({ Storage }) => new Storage({ name: '__lumesta' }).create()),
+});
+
+/**
+ * The book kept on the device under "1001", as the JSON text of the reply: written at once,
+ * so that answers entered later in the records on screen never reach the cache, and read
+ * back as fresh records.
+ */
+@Injectable({ providedIn: 'root' })
+export class BookStore {
+  private readonly openStore = inject(OPEN_DEVICE_STORE);
+  private opened?: Promise<DeviceStore>;
+
+  /** The cached book, or null when none is kept. */
+  async getCachedBook(): Promise<Book | null> {
+    const text: unknown = await (await this.open()).get(BookKey.VUROV_MATH_01);
+    return typeof text === 'string' ? (JSON.parse(text) as Book | null) : null;
+  }
+
+  async saveBook(book: Book): Promise<void> {
+    const text = JSON.stringify(book);
+    await (await this.open()).set(BookKey.VUROV_MATH_01, text);
+  }
+
+  private open(): Promise<DeviceStore> {
+    this.opened ??= this.openStore();
+    return this.opened;
+  }
+}

@@ -1,0 +1,153 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { Book } from '../../../models/exercise';
+import { BookStore } from '../book-store';
+import { DataService } from '../data.service';
+import { fakeToastController } from '../../../testing/account-page-fakes';
+import { book } from '../../../testing/exercise-fixtures';
+import { fakeStorage } from '../../../testing/fake-storage';
+import { BookChapterListPage } from './book-chapter-list.page';
+
+const BOOK_PATH = '/api/books/bookChapterUnderChapter';
+
+/** Lets the store reads, the request and the store writes of the screen run to their end. */
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
+
+async function openScreen(cached?: Book) {
+  const nav = { navigateForward: vi.fn() };
+  const toasts = fakeToastController();
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      fakeStorage().provider,
+      { provide: NavController, useValue: nav },
+      { provide: MenuController, useValue: { enable: vi.fn() } },
+      { provide: ToastController, useValue: toasts },
+    ],
+  });
+  const store = TestBed.inject(BookStore);
+  if (cached) {
+    await store.saveBook(cached);
+  }
+  const fixture = TestBed.createComponent(BookChapterListPage);
+  await fixture.whenStable();
+  await settle();
+  return { fixture, page: fixture.componentInstance, store, nav, toasts, http: TestBed.inject(HttpTestingController) };
+}
+
+describe('BookChapterListPage', () => {
+  describe('loading the book', () => {
+    it('shows a cached book without asking the server', async () => {
+      const { page, http } = await openScreen(book(10001, '样例'));
+
+      http.expectNone(() => true);
+      expect(page.bookChapterSectionVO()).toEqual(book(10001, '样例'));
+    });
+
+    it('fetches book 1001 from no version when nothing is cached and caches the reply as it came', async () => {
+      const { page, store, http } = await openScreen();
+      const reply = { ...book(1001, '中考数学真题精练'), servedAt: 'kept though unread' };
+
+      http.expectOne(`${BOOK_PATH}/1001/0000`).flush(reply);
+      await settle();
+
+      expect(page.bookChapterSectionVO()).toEqual(reply);
+      expect(await store.getCachedBook()).toEqual(reply);
+    });
+
+    it('caches nothing and stays empty on an empty reply', async () => {
+      const { page, store, http } = await openScreen();
+
+      http.expectOne(`${BOOK_PATH}/1001/0000`).flush(null);
+      await settle();
+
+      expect(page.bookChapterSectionVO()).toEqual({});
+      expect(await store.getCachedBook()).toBeNull();
+    });
+
+    it('stays empty when the request fails, and says so', async () => {
+      const { page, store, http, toasts } = await openScreen();
+
+      http.expectOne(`${BOOK_PATH}/1001/0000`).flush({ text: '服务器错误' }, { status: 500, statusText: 'Server Error' });
+      await settle();
+
+      expect(page.bookChapterSectionVO()).toEqual({});
+      expect(await store.getCachedBook()).toBeNull();
+      expect(toasts.shown.map((toast) => toast.message)).toEqual(['读取习题册失败：服务器错误']);
+    });
+  });
+
+  describe('refreshing the book', () => {
+    it('asks nothing when no book is cached', async () => {
+      const { page, http } = await openScreen();
+      http.expectOne(`${BOOK_PATH}/1001/0000`).flush(null);
+
+      await page.resetLocalBookVersion();
+
+      http.expectNone(() => true);
+    });
+
+    it('asks for the cached book from no version and caches a newer one', async () => {
+      const { page, store, http, toasts } = await openScreen(book(10001, '样例'));
+      const newer = { ...book(10001, '样例（修订）'), bookVersion: '0004' };
+
+      await page.resetLocalBookVersion();
+      http.expectOne(`${BOOK_PATH}/10001/0000`).flush(newer);
+      await settle();
+
+      expect(page.bookChapterSectionVO()).toEqual(newer);
+      expect(await store.getCachedBook()).toEqual(newer);
+      expect(toasts.shown.map((toast) => toast.message)).toEqual(['取得最新版本成功！']);
+    });
+
+    it('keeps the book and the cache on an empty reply', async () => {
+      const { page, store, http, toasts } = await openScreen(book(10001, '样例'));
+
+      await page.resetLocalBookVersion();
+      http.expectOne(`${BOOK_PATH}/10001/0000`).flush(null);
+      await settle();
+
+      expect(page.bookChapterSectionVO()).toEqual({ ...book(10001, '样例'), bookVersion: '0000' });
+      expect(await store.getCachedBook()).toEqual(book(10001, '样例'));
+      expect(toasts.shown.map((toast) => toast.message)).toEqual(['本地版本已经是最新版！']);
+    });
+
+    it('drops the answers left in the records shown', async () => {
+      const { page, http } = await openScreen(book(10001, '样例'));
+      const shown = page.bookChapterSectionVO().chapter![0].sectionList[0].subSectionSectionList[0].examPaperDisplay;
+      shown.questionGroupDisplayVOList[0].questionDisplayVOList[0].myAnswerList = ['65'];
+
+      await page.resetLocalBookVersion();
+      http.expectOne(`${BOOK_PATH}/10001/0000`).flush(null);
+
+      const afresh = page.bookChapterSectionVO().chapter![0].sectionList[0].subSectionSectionList[0].examPaperDisplay;
+      expect(afresh.questionGroupDisplayVOList[0].questionDisplayVOList[0].myAnswerList).toBeNull();
+    });
+  });
+
+  it('shows each chapter with its sections and hands the tapped section on', async () => {
+    const { fixture, page, nav } = await openScreen(book(10001, '样例'));
+    await fixture.whenStable();
+    const element: HTMLElement = fixture.nativeElement;
+
+    const groups = [...element.querySelectorAll('ion-item-group')].map((group) => ({
+      chapter: group.querySelector('ion-item-divider')?.textContent?.trim(),
+      sections: [...group.querySelectorAll('ion-item')].map((item) => item.textContent?.trim()),
+    }));
+    expect(element.querySelector('ion-title')?.textContent?.trim()).toBe('样例');
+    expect(groups).toEqual([
+      { chapter: '数与式', sections: ['实数', '代数式'] },
+      { chapter: '方程与不等式', sections: [] },
+    ]);
+
+    element.querySelectorAll<HTMLElement>('ion-item')[1].click();
+
+    expect(TestBed.inject(DataService).section).toBe(page.bookChapterSectionVO().chapter![0].sectionList[1]);
+    expect(nav.navigateForward).toHaveBeenCalledWith('/book-sub-section-list');
+  });
+});

@@ -1,0 +1,130 @@
+import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonItemGroup } from '@ionic/angular/ion-item-group';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { Book, Section } from '../../../models/exercise';
+import { FailureReporter } from '../../core/failure-reporter';
+import { BookService, NO_VERSION } from '../book.service';
+import { BookStore } from '../book-store';
+import { DataService } from '../data.service';
+
+/** The whole book, chapter by chapter with their sections; the first tab shows it too. */
+@Component({
+  selector: 'app-book-chapter-list',
+  templateUrl: 'book-chapter-list.page.html',
+  styleUrl: 'book-chapter-list.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItemGroup,
+    IonItemDivider,
+    IonItem,
+    IonLabel,
+  ],
+})
+export class BookChapterListPage implements OnInit {
+  private readonly bookService = inject(BookService);
+  private readonly bookStore = inject(BookStore);
+  private readonly dataService = inject(DataService);
+  private readonly menu = inject(MenuController);
+  private readonly nav = inject(NavController);
+  private readonly toasts = inject(ToastController);
+  private readonly failures = inject(FailureReporter);
+
+  /** The book this screen loaded; an empty record until then. */
+  readonly bookChapterSectionVO = signal<Partial<Book>>({});
+
+  ngOnInit(): void {
+    void this.loadBook();
+  }
+
+  ionViewWillEnter(): void {
+    void this.menu.enable(true, 'main');
+  }
+
+  /** Asks the server for the whole current book again, when one is cached. */
+  async resetLocalBookVersion(): Promise<void> {
+    const cached = await this.readCache();
+    if (!cached) {
+      return;
+    }
+    cached.bookVersion = NO_VERSION;
+    this.bookChapterSectionVO.set(cached);
+    this.bookService.getBookFromServer(cached).subscribe({
+      next: (reply) => {
+        if (reply) {
+          this.showAndCache(reply);
+        }
+        void this.tell(reply ? '取得最新版本成功！' : '本地版本已经是最新版！');
+      },
+      // A failed refresh keeps the book shown before.
+      error: (error: unknown) => this.failures.report('刷新习题册失败', error),
+    });
+  }
+
+  protected openExamine(): void {
+    void this.nav.navigateForward('/examine');
+  }
+
+  protected moveToSubSection(section: Section): void {
+    this.dataService.section = section;
+    void this.nav.navigateForward('/book-sub-section-list');
+  }
+
+  private async loadBook(): Promise<void> {
+    this.bookChapterSectionVO.set({});
+    const cached = await this.readCache();
+    if (cached) {
+      this.bookChapterSectionVO.set(cached);
+      return;
+    }
+    this.bookService.getBookFromServer({}).subscribe({
+      next: (reply) => {
+        if (reply) {
+          this.showAndCache(reply);
+        }
+      },
+      // Without a book the screen stays empty until it is opened anew.
+      error: (error: unknown) => this.failures.report('读取习题册失败', error),
+    });
+  }
+
+  private async readCache(): Promise<Book | null> {
+    try {
+      return await this.bookStore.getCachedBook();
+    } catch (error) {
+      this.failures.report('读取习题册失败', error);
+      return null;
+    }
+  }
+
+  private showAndCache(book: Book): void {
+    this.bookChapterSectionVO.set(book);
+    // The book is shown all the same; without a cached copy the next start asks the server again.
+    this.bookStore.saveBook(book).catch(() => undefined);
+  }
+
+  private async tell(message: string): Promise<void> {
+    const toast = await this.toasts.create({ message, duration: 2000, position: 'bottom' });
+    await toast.present();
+  }
+}

@@ -1,0 +1,64 @@
+import { HttpErrorResponse, type HttpInterceptorFn } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { catchError, throwError } from 'rxjs';
+import { apiPath } from './api-path';
+
+export const NETWORK_FAILURE_TEXT = '网络连接失败，请检查网络后重试';
+
+// The account screens tell of every failure of these themselves.
+const OWN_NOTICE_PATHS = new Set([
+  '/login',
+  '/signup',
+  '/sendResetPasswordSms',
+  '/resetPassword',
+  '/setNewPassword',
+  '/modifyUserPassword',
+]);
+
+/** The one toast that tells of a dropped connection; failures while it shows add nothing. */
+@Injectable({ providedIn: 'root' })
+class NetworkNotice {
+  private readonly toasts = inject(ToastController);
+  private showing = false;
+
+  async show(): Promise<void> {
+    if (this.showing) {
+      return;
+    }
+    this.showing = true;
+    try {
+      const toast = await this.toasts.create({
+        message: NETWORK_FAILURE_TEXT,
+        position: 'bottom',
+        duration: 2500,
+        buttons: [{ text: '关闭', role: 'cancel' }],
+      });
+      await toast.present();
+      await toast.onDidDismiss();
+    } finally {
+      this.showing = false;
+    }
+  }
+}
+
+/**
+ * Tells the student when a request to the server could not get through, and passes the failure
+ * on as it came. Server requests skip the service worker: it caches none of them, and in its
+ * hands a dropped connection would arrive as its own stand-in 504 reply.
+ */
+export const networkNoticeInterceptor: HttpInterceptorFn = (req, next) => {
+  const path = apiPath(req.url);
+  if (path === null) {
+    return next(req);
+  }
+  const notice = inject(NetworkNotice);
+  return next(req.clone({ setHeaders: { 'ngsw-bypass': 'true' } })).pipe(
+    catchError((err: unknown) => {
+      if (err instanceof HttpErrorResponse && err.status === 0 && !OWN_NOTICE_PATHS.has(path)) {
+        notice.show().catch(() => undefined);
+      }
+      return throwError(() => err);
+    }),
+  );
+};

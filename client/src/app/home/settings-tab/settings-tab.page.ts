@@ -1,0 +1,45 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { bulb, lockClosed, mail, settings } from 'ionicons/icons';
+
+interface SettingsEntry {
+  label: string;
+  icon: string;
+  target: string;
+}
+
+/** The "设置" tab: the settings, about, feedback and privacy screens. */
+@Component({
+  selector: 'app-tab3',
+  templateUrl: './settings-tab.page.html',
+  styleUrl: './settings-tab.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel],
+})
+export class SettingsTab {
+  private readonly navCtrl = inject(NavController);
+
+  protected readonly entries: readonly SettingsEntry[] = [
+    { label: '个人设定', icon: 'settings', target: '/settings' },
+    { label: '关于', icon: 'bulb', target: '/about' },
+    { label: '问题反馈', icon: 'mail', target: '/support' },
+    { label: '隐私政策', icon: 'lock-closed', target: '/show-doc/隐私政策/private_policy.html' },
+  ];
+
+  constructor() {
+    addIcons({ settings, bulb, mail, lockClosed });
+  }
+
+  protected navigateTo(target: string): void {
+    void this.navCtrl.navigateForward(target);
+  }
+}

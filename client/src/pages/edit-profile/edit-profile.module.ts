@@ -1,8 +1,0 @@
-import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
-import { EditProfilePage } from './edit-profile.page';
-
-@NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: EditProfilePage }])],
-})
-export class EditProfilePageModule {}

@@ -1,8 +1,0 @@
-import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
-import { ShowDocPage } from './show-doc.page';
-
-@NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: ShowDocPage }])],
-})
-export class ShowDocPageModule {}
