@@ -1,8 +1,17 @@
 import { randomUUID } from 'node:crypto';
-import type { Kysely } from 'kysely';
 import type { TokenRecord } from '@lumesta/wire';
-import type { Database } from '../db/schema.js';
+import type { Db } from '../db/database.js';
 import { signToken, verifyToken, type TokenKeys } from '../auth/tokens.js';
+import {
+  deleteSession,
+  deleteSessionsOf,
+  insertRefreshToken,
+  insertSession,
+  sessionOwner,
+  takeRefreshToken,
+  userOfSession,
+  type SessionUser,
+} from './accounts.repository.js';
 
 // Every request names its session; asking the database each time costs more than the rest of
 // a small request. Live sessions are remembered for a while, and every way a session ends
@@ -11,26 +20,17 @@ const LIVE_FOR_MS = 60_000;
 const liveSessions = new Map<string, { userId: number; until: number }>();
 const forget = (sessionIds: string[]) => sessionIds.forEach((id) => liveSessions.delete(id));
 
-interface SessionUser {
-  id: number;
-  mobile: string;
-  user_name: string;
-}
-
-async function issuePair(db: Kysely<Database>, keys: TokenKeys, user: SessionUser, sessionId: string): Promise<TokenRecord> {
+async function issuePair(db: Db, keys: TokenKeys, user: SessionUser, sessionId: string): Promise<TokenRecord> {
   const access = await signToken(keys, 'access', user.id, sessionId);
   const refresh = await signToken(keys, 'refresh', user.id, sessionId);
-  await db
-    .insertInto('refresh_tokens')
-    .values({ jti: refresh.jti, session_id: sessionId, expires_at: refresh.exp * 1000 })
-    .execute();
+  await insertRefreshToken(db, refresh.jti, sessionId, refresh.exp * 1000);
   return { token: access.token, refreshToken: refresh.token, tokenType: 'Bearer', userName: user.user_name, mobile: user.mobile };
 }
 
 /** Signs the user in on a new session and returns the token record the app stores. */
-export async function startSession(db: Kysely<Database>, keys: TokenKeys, user: SessionUser): Promise<TokenRecord> {
+export async function startSession(db: Db, keys: TokenKeys, user: SessionUser): Promise<TokenRecord> {
   const sessionId = randomUUID();
-  await db.insertInto('sessions').values({ id: sessionId, user_id: user.id, created_at: Date.now() }).execute();
+  await insertSession(db, sessionId, user.id);
   return issuePair(db, keys, user, sessionId);
 }
 
@@ -38,46 +38,35 @@ export async function startSession(db: Kysely<Database>, keys: TokenKeys, user: 
  * Trades a refresh token for a new pair; the used token is revoked. A token presented a second
  * time means it was copied, so the whole session it belongs to ends.
  */
-export async function rotateRefreshToken(db: Kysely<Database>, keys: TokenKeys, refreshToken: string): Promise<TokenRecord | null> {
+export async function rotateRefreshToken(db: Db, keys: TokenKeys, refreshToken: string): Promise<TokenRecord | null> {
   const claims = await verifyToken(keys, 'refresh', refreshToken);
   if (!claims) return null;
   return db.transaction().execute(async (trx) => {
-    const used = await trx.deleteFrom('refresh_tokens').where('jti', '=', claims.jti).returning('session_id').executeTakeFirst();
-    if (!used) {
-      await trx.deleteFrom('sessions').where('id', '=', claims.sessionId).execute();
+    const sessionId = await takeRefreshToken(trx, claims.jti);
+    if (!sessionId) {
+      await deleteSession(trx, claims.sessionId);
       forget([claims.sessionId]);
       return null;
     }
-    const user = await trx
-      .selectFrom('sessions')
-      .innerJoin('users', 'users.id', 'sessions.user_id')
-      .select(['users.id', 'users.mobile', 'users.user_name'])
-      .where('sessions.id', '=', used.session_id)
-      .executeTakeFirst();
-    return user ? issuePair(trx, keys, user, used.session_id) : null;
+    const user = await userOfSession(trx, sessionId);
+    return user ? issuePair(trx, keys, user, sessionId) : null;
   });
 }
 
 /** Ends the user's sessions (all, or all but the one still in use), with their tokens. */
-export async function endSessions(db: Kysely<Database>, userId: number, keepSessionId?: string): Promise<void> {
-  let query = db.deleteFrom('sessions').where('user_id', '=', userId);
-  if (keepSessionId) query = query.where('id', '!=', keepSessionId);
-  forget((await query.returning('id').execute()).map((r) => r.id));
+export async function endSessions(db: Db, userId: number, keepSessionId?: string): Promise<void> {
+  forget(await deleteSessionsOf(db, userId, keepSessionId));
 }
 
 /** The user a live session belongs to, or undefined once the session or the user is gone. */
-export async function sessionUser(db: Kysely<Database>, sessionId: string, userId: number): Promise<number | undefined> {
+export async function sessionUser(db: Db, sessionId: string, userId: number): Promise<number | undefined> {
+  const now = Date.now();
   const live = liveSessions.get(sessionId);
-  if (live && live.until > Date.now() && live.userId === userId) return userId;
-  const row = await db
-    .selectFrom('sessions')
-    .select('user_id')
-    .where('id', '=', sessionId)
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
-  if (row) {
+  if (live && live.until > now && live.userId === userId) return userId;
+  const owner = await sessionOwner(db, sessionId, userId);
+  if (owner !== undefined) {
     if (liveSessions.size >= 10_000) liveSessions.delete(liveSessions.keys().next().value!);
-    liveSessions.set(sessionId, { userId, until: Date.now() + LIVE_FOR_MS });
+    liveSessions.set(sessionId, { userId, until: now + LIVE_FOR_MS });
   }
-  return row?.user_id;
+  return owner;
 }

@@ -1,62 +1,14 @@
-import type { Kysely, Transaction } from 'kysely';
-import type { AnswerDetail, ExamineGroupVO, ExamPaperDisplayVO } from '@lumesta/wire';
-import { markChoiceQuestion, markFillBlankQuestion } from '@lumesta/wire/checking';
-import { AnswerSheetStatus, QuestionType } from '@lumesta/wire/enums';
-import type { Database } from '../db/schema.js';
-import { loadPapers } from './papers.js';
-
-type Db = Kysely<Database> | Transaction<Database>;
-
-/** Gives a new student every exam marked for automatic assignment. */
-export async function assignAutomaticExams(db: Db, userId: number): Promise<void> {
-  const exams = await db.selectFrom('exams').select('exam_paper_id').where('auto_assign', '=', 1).execute();
-  if (exams.length === 0) return;
-  await db
-    .insertInto('exam_assignments')
-    .values(exams.map((e) => ({ user_id: userId, exam_paper_id: e.exam_paper_id, assigned_at: Date.now() })))
-    .onConflict((oc) => oc.doNothing())
-    .execute();
-}
-
-/** Assigns an exam to one student (by mobile number) or to every student; returns how many got it. */
-export async function assignExam(db: Kysely<Database>, examPaperId: number, mobile: string | 'all'): Promise<number> {
-  let users = db.selectFrom('users').select('id');
-  if (mobile !== 'all') users = users.where('mobile', '=', mobile);
-  const ids = (await users.execute()).map((u) => u.id);
-  if (ids.length === 0) return 0;
-  const result = await db
-    .insertInto('exam_assignments')
-    .values(ids.map((id) => ({ user_id: id, exam_paper_id: examPaperId, assigned_at: Date.now() })))
-    .onConflict((oc) => oc.doNothing())
-    .executeTakeFirst();
-  return Number(result.numInsertedOrUpdatedRows ?? 0);
-}
-
-export async function isAssigned(db: Db, userId: number, examPaperId: number): Promise<boolean> {
-  const row = await db
-    .selectFrom('exam_assignments')
-    .select('user_id')
-    .where('user_id', '=', userId)
-    .where('exam_paper_id', '=', examPaperId)
-    .executeTakeFirst();
-  return row !== undefined;
-}
+import type { AnswerSheet, ExamineGroupVO, ExamPaperDisplayVO } from '@lumesta/wire';
+import type { Db } from '../db/database.js';
+import { ApiError } from '../http/errors.js';
+import { loadPapers } from '../books/papers.js';
+import { answersHandedIn, assignedExams, examTotalScore, insertAnswerSheet, isAssigned } from './exams.repository.js';
+import { markPaper } from './marking.js';
 
 /** The student's exams, submitted or not, grouped as the exam list shows them. */
 export async function examGroups(db: Db, userId: number, submitted: boolean): Promise<ExamineGroupVO[]> {
-  const rows = await db
-    .selectFrom('exam_assignments as a')
-    .innerJoin('exams as e', 'e.exam_paper_id', 'a.exam_paper_id')
-    .innerJoin('exam_papers as p', 'p.id', 'a.exam_paper_id')
-    .leftJoin('answer_sheets as s', (join) => join.onRef('s.exam_paper_id', '=', 'a.exam_paper_id').onRef('s.user_id', '=', 'a.user_id'))
-    .select(['e.group_name', 'p.id', 'p.name'])
-    .where('a.user_id', '=', userId)
-    .where('s.id', submitted ? 'is not' : 'is', null)
-    .orderBy('e.group_name')
-    .orderBy('p.id')
-    .execute();
   const groups: ExamineGroupVO[] = [];
-  for (const row of rows) {
+  for (const row of await assignedExams(db, userId, submitted)) {
     let group = groups.find((g) => g.examineGroupName === row.group_name);
     if (!group) groups.push((group = { examineGroupName: row.group_name, examineList: [] }));
     group.examineList.push({ examineId: row.id, examineName: row.name });
@@ -64,51 +16,50 @@ export async function examGroups(db: Db, userId: number, submitted: boolean): Pr
   return groups;
 }
 
-export interface ScoredQuestion {
-  questionId: number;
-  status: string;
-  score: number;
-  fullScore: number;
-  /** A short answer: counted 0 until a teacher marks it. */
-  awaitingTeacher: boolean;
-}
-
-/**
- * Puts the student's answers into a fresh paper and marks it as the app's checker does: the
- * statuses of every question, option and blank, and the score of each question from the stored
- * right answers. Choice: full marks when right; fill-blank: each right blank earns its share;
- * short answer: 0, waiting for a teacher.
- */
-export function markPaper(paper: ExamPaperDisplayVO, details: AnswerDetail[]): ScoredQuestion[] {
-  const answers = new Map(details.map((d) => [d.questionId, d.answerList]));
-  const scored: ScoredQuestion[] = [];
-  paper.myScore = 0;
-  for (const group of paper.questionGroupDisplayVOList) {
-    for (const q of group.questionDisplayVOList) {
-      q.myAnswerList = answers.get(q.questionId) ?? null;
-      let score = 0;
-      if (q.questionType === QuestionType.CHOICE) {
-        score = markChoiceQuestion(q) ? q.score : 0;
-      } else if (q.questionType === QuestionType.FILL_BLANK) {
-        const blanks = q.blankVOList?.length ?? 0;
-        score = blanks ? (markFillBlankQuestion(q) * q.score) / blanks : 0;
-      } else {
-        q.status = AnswerSheetStatus.MY_ANSWER_SHEET_ANSWER_IS_NULL;
-        for (const sub of q.subQuestionList ?? []) sub.myAnswerList = null;
-      }
-      q.myScore = score;
-      paper.myScore += score;
-      scored.push({ questionId: q.questionId, status: q.status, score, fullScore: q.score, awaitingTeacher: q.questionType === QuestionType.SHORT_ANSWER });
-    }
-  }
-  return scored;
-}
-
 /** The exam paper to take, unanswered: right answers and analysis included, no one's answers. */
 export async function examPaper(db: Db, examPaperId: number): Promise<ExamPaperDisplayVO | undefined> {
   const paper = (await loadPapers(db, [examPaperId])).get(examPaperId);
-  const exam = await db.selectFrom('exams').select('total_score').where('exam_paper_id', '=', examPaperId).executeTakeFirst();
-  if (!paper || !exam) return undefined;
-  paper.totalScore = exam.total_score;
+  const totalScore = await examTotalScore(db, examPaperId);
+  if (!paper || totalScore === undefined) return undefined;
+  paper.totalScore = totalScore;
+  return paper;
+}
+
+/** The paper of an exam assigned to the student. */
+export async function assignedExamPaper(db: Db, userId: number, examPaperId: number): Promise<ExamPaperDisplayVO> {
+  if (!(await isAssigned(db, userId, examPaperId))) throw new ApiError(403, '这份试卷没有布置给你');
+  const paper = await examPaper(db, examPaperId);
+  if (!paper) throw new ApiError(404, `试卷不存在：${examPaperId}`);
+  return paper;
+}
+
+/** Scores a handed-in sheet from the stored right answers, never from the statuses the app sends, and keeps it; the score. */
+export async function handIn(db: Db, userId: number, sheet: AnswerSheet): Promise<number> {
+  const paper = await assignedExamPaper(db, userId, sheet.homeworkExamId);
+  const onPaper = new Set(paper.questionGroupDisplayVOList.flatMap((g) => g.questionDisplayVOList.map((q) => q.questionId)));
+  const strangers = sheet.answerDetailList.filter((d) => !onPaper.has(d.questionId)).map((d) => d.questionId);
+  if (strangers.length) throw new ApiError(400, `这些题目不在这份试卷上：${strangers.join(', ')}`);
+  const scored = markPaper(paper, sheet.answerDetailList);
+  const stored = await insertAnswerSheet(db, {
+    userId,
+    examPaperId: sheet.homeworkExamId,
+    startTime: sheet.startTime,
+    endTime: sheet.endTime,
+    details: sheet.answerDetailList,
+    myScore: paper.myScore,
+    totalScore: paper.totalScore,
+    scored,
+  });
+  if (!stored) throw new ApiError(409, '这份试卷已经交过卷了');
+  return paper.myScore;
+}
+
+/** The student's handed-in exam, marked as on the day it was handed in. */
+export async function reviewPaper(db: Db, userId: number, examPaperId: number): Promise<ExamPaperDisplayVO> {
+  const answers = await answersHandedIn(db, userId, examPaperId);
+  if (!answers) throw new ApiError(404, '你还没有交这份试卷');
+  const paper = await examPaper(db, examPaperId);
+  if (!paper) throw new ApiError(404, '试卷不存在');
+  markPaper(paper, answers);
   return paper;
 }
