@@ -4,7 +4,7 @@
 // comes from the app's cache), and the frame times while scrolling from top to bottom.
 // Target: each ratio ≤ 1.2.
 import type { Page } from '@playwright/test';
-import type { AuthoredChapter } from '../server/src/domain/content-schema.js';
+import type { AuthoredChapter } from '../server/src/content/content-schema.js';
 import { builtApp } from './lib/app-dir.js';
 import { inPage, launchChromium, phoneContext, watchRows } from './lib/browser.js';
 import { ContentFolder, type ChapterFile } from './lib/content-folder.js';

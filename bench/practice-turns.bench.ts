@@ -4,7 +4,7 @@
 // typeset, and the time of each of ten page turns (to the last page and back), from the change
 // of slide to the frame that shows the new page's mark. Target: open + 10 turns, ratio ≤ 1.5.
 import type { Page } from '@playwright/test';
-import type { AuthoredPaper, AuthoredQuestion } from '../server/src/domain/content-schema.js';
+import type { AuthoredPaper, AuthoredQuestion } from '../server/src/content/content-schema.js';
 import { builtApp } from './lib/app-dir.js';
 import { inPage, launchChromium, phoneContext } from './lib/browser.js';
 import { ContentFolder } from './lib/content-folder.js';

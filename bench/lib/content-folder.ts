@@ -1,7 +1,7 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { AuthoredBook, AuthoredChapter } from '../../server/src/domain/content-schema.js';
+import type { AuthoredBook, AuthoredChapter } from '../../server/src/content/content-schema.js';
 
 const bundled = resolve(import.meta.dirname, '..', '..', 'server', 'content');
 

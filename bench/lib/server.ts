@@ -4,9 +4,9 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { loadSettings, type Settings } from '../../server/src/settings.js';
-import { openDatabase, type Db } from '../../server/src/db/database.js';
+import { openDatabase, type DatabaseConnection } from '../../server/src/db/database.js';
 import { migrate } from '../../server/src/db/migrate.js';
-import { loadContent } from '../../server/src/domain/content-load.js';
+import { loadContent } from '../../server/src/content/content-load.js';
 
 const root = resolve(import.meta.dirname, '..', '..');
 
@@ -14,7 +14,7 @@ export interface BenchServer {
   url: string;
   settings: Settings;
   /** The server's database, opened by the benchmark too, to seed it. */
-  db: Db;
+  db: DatabaseConnection;
   close(): Promise<void>;
 }
 
@@ -87,7 +87,7 @@ export async function startConstantServer(): Promise<{ url: string; close(): Pro
 
 /** Many students made straight in the database (sign-up is rate limited): their bearer headers. */
 export async function makeStudents(server: BenchServer, count: number): Promise<Record<string, string>[]> {
-  const { startSession } = await import('../../server/src/domain/sessions.js');
+  const { startSession } = await import('../../server/src/accounts/sessions.js');
   const keys = { secret: server.settings.jwtSecret, accessTtlSeconds: 3600, refreshTtlSeconds: 3600 };
   const headers: Record<string, string>[] = [];
   for (let i = 0; i < count; i++) {

@@ -3,7 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import type { Settings } from './settings.js';
-import type { Db } from './db/database.js';
+import type { DatabaseConnection } from './db/database.js';
 import { createSmsSender, type SmsSender } from './auth/sms-sender.js';
 import type { TokenKeys } from './auth/tokens.js';
 import { installErrorReplies, installJsonParser } from './http/errors.js';
@@ -15,7 +15,7 @@ import { installSecurityHeaders } from './http/security-headers.js';
 import { accountRoutes } from './routes/account.js';
 import { profileRoutes } from './routes/profile.js';
 import { bookRoutes } from './routes/books.js';
-import { BookReplies } from './domain/book-reply.js';
+import { BookReplies } from './books/book-reply.js';
 import { answerSheetRoutes } from './routes/answersheet.js';
 import { favoriteRoutes } from './routes/favorites.js';
 import { hintRoutes } from './routes/hints.js';
@@ -47,7 +47,7 @@ export interface AppOptions {
   logStream?: NodeJS.WritableStream;
 }
 
-export async function buildApp(settings: Settings, db: Db, options: AppOptions = {}): Promise<FastifyInstance> {
+export async function buildApp(settings: Settings, connection: DatabaseConnection, options: AppOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger === false
       ? false
@@ -69,6 +69,7 @@ export async function buildApp(settings: Settings, db: Db, options: AppOptions =
     refreshTtlSeconds: settings.refreshTokenTtlSeconds,
   };
   const sendSms = options.sendSms ?? createSmsSender(settings.smsSender, app.log);
+  const db = connection.kysely;
 
   const apiRoutes: ApiRoute[] = [];
   app.decorate('apiRoutes', apiRoutes);
@@ -80,8 +81,8 @@ export async function buildApp(settings: Settings, db: Db, options: AppOptions =
     api.get('/health', { config: { public: true } }, async () => ({ status: 'ok' }));
     await api.register(accountRoutes, { db, keys, sendSms });
     await api.register(profileRoutes, { db });
-    await api.register(bookRoutes, { books: new BookReplies(db.kysely) });
-    const writes = new WriteBatcher(db.kysely);
+    await api.register(bookRoutes, { books: new BookReplies(db) });
+    const writes = new WriteBatcher(db);
     await api.register(answerSheetRoutes, { db, writes });
     await api.register(favoriteRoutes, { db, writes });
     await api.register(hintRoutes, { db, writes });

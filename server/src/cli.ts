@@ -2,10 +2,11 @@ import { loadSettings } from './settings.js';
 import { openDatabase } from './db/database.js';
 import { migrate } from './db/migrate.js';
 import { hashPassword, MIN_PASSWORD_LENGTH } from './auth/passwords.js';
-import { readContent } from './domain/content-files.js';
-import { checkContent } from './domain/content-check.js';
-import { loadContent } from './domain/content-load.js';
-import { assignExam } from './domain/exams.js';
+import { readContent } from './content/content-files.js';
+import { checkContent } from './content/content-check.js';
+import { loadContent } from './content/content-load.js';
+import { insertUser } from './accounts/accounts.repository.js';
+import { assignExam, examExists } from './exams/exams.repository.js';
 
 const usage = `Operator commands (npm run admin -- COMMAND …):
   import-content                   imports server/content (or CONTENT_DIR) into the database;
@@ -46,10 +47,7 @@ async function createUser(mobile: string | undefined, nickname: string | undefin
   if (!mobile || !/^\d{11}$/.test(mobile) || !nickname) throw new Error(usage);
   if (password.length < MIN_PASSWORD_LENGTH) throw new Error(`LUMESTA_PASSWORD must hold at least ${MIN_PASSWORD_LENGTH} characters`);
   await withDatabase(async (db) => {
-    await db.kysely
-      .insertInto('users')
-      .values({ mobile, user_name: nickname, password_hash: await hashPassword(password), created_at: Date.now() })
-      .execute();
+    await insertUser(db.kysely, { mobile, userName: nickname, passwordHash: await hashPassword(password) });
     console.log(`Created the account ${mobile} (${nickname}).`);
   });
 }
@@ -62,8 +60,7 @@ try {
     const [examId, who] = args;
     if (!/^\d+$/.test(examId ?? '') || !who || !(who === 'all' || /^\d{11}$/.test(who))) throw new Error(usage);
     await withDatabase(async (db) => {
-      const exam = await db.kysely.selectFrom('exams').select('exam_paper_id').where('exam_paper_id', '=', Number(examId)).executeTakeFirst();
-      if (!exam) throw new Error(`There is no exam ${examId}: import the content first (npm run content:import).`);
+      if (!(await examExists(db.kysely, Number(examId)))) throw new Error(`There is no exam ${examId}: import the content first (npm run content:import).`);
       const count = await assignExam(db.kysely, Number(examId), who);
       console.log(`Exam ${examId} assigned to ${count} student(s) who did not have it yet.`);
     });

@@ -2,7 +2,7 @@ import { loadSettings } from './settings.js';
 import { openDatabase } from './db/database.js';
 import { migrate } from './db/migrate.js';
 import { buildApp } from './app.js';
-import { loadContentIfEmpty } from './domain/content-load.js';
+import { loadContentIfEmpty } from './content/content-load.js';
 
 const settings = loadSettings();
 const db = openDatabase(settings.databaseUrl, settings.dataDir);

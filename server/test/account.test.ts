@@ -1,7 +1,21 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { decodeJwt } from 'jose';
+import { signToken, verifyToken } from '../src/auth/tokens.js';
 import { bearer, dialects, freshMobile, json, signUp, startHarness, type Harness } from './harness.js';
+
+describe('the cache of verified tokens', () => {
+  it('refuses a remembered token once the clock passes its expiry', async () => {
+    const keys = { secret: new TextEncoder().encode('a key of this test only'), accessTtlSeconds: 60, refreshTtlSeconds: 600 };
+    const { token, exp } = await signToken(keys, 'access', 7, 'session-1');
+    const expiresAt = exp * 1000;
+    assert.equal((await verifyToken(keys, 'access', token, expiresAt - 30_000))?.userId, 7);
+    // Now only the remembered claims answer: the signature is not checked again.
+    assert.equal((await verifyToken(keys, 'access', token, expiresAt - 1))?.userId, 7);
+    assert.equal(await verifyToken(keys, 'access', token, expiresAt), null);
+    assert.equal(await verifyToken(keys, 'access', token, expiresAt + 60_000), null);
+  });
+});
 
 for (const dialect of dialects()) {
   describe(`accounts (${dialect})`, () => {

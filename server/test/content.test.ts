@@ -2,10 +2,10 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { rmSync } from 'node:fs';
 import { gunzipSync, brotliDecompressSync } from 'node:zlib';
-import { readContent } from '../src/domain/content-files.js';
-import { checkContent, texFaults } from '../src/domain/content-check.js';
-import { loadContent } from '../src/domain/content-load.js';
-import { questionSections } from '../src/domain/question-display.js';
+import { readContent } from '../src/content/content-files.js';
+import { checkContent, texFaults } from '../src/content/content-check.js';
+import { loadContent } from '../src/content/content-load.js';
+import { questionSections } from '../src/books/question-display.js';
 import { bearer, dialects, json, signUp, startHarness, type Harness } from './harness.js';
 import { fixtureChapter, fixtureHints, writeContent, type FixtureChapter, type FixtureHints } from './content-fixture.js';
 

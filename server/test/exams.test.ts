@@ -1,6 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { assignExam } from '../src/domain/exams.js';
+import { sql } from 'kysely';
+import { assignExam } from '../src/exams/exams.repository.js';
 import { bearer, dialects, json, signUp, startHarnessWithContent, type Harness } from './harness.js';
 
 const EXAM = 9001;
@@ -52,6 +53,7 @@ for (const dialect of dialects()) {
       ['everything right (the short answer waits)', [detail(CHOICE, ['66']), detail(FILL, ['2', '4']), detail(SHORT, ['answers/x.jpg'])], 7],
       ['a wrong choice sent as right', [detail(CHOICE, ['65'], 'myAnswersheetAnswerIsRight'), detail(FILL, ['2', '4'])], 4],
       ['one blank of two right', [detail(CHOICE, ['66']), detail(FILL, ['2', ' 4'])], 5],
+      ['the right option, then a wrong one', [detail(CHOICE, ['66', '67']), detail(FILL, ['2', '4'])], 7],
       ['nothing answered', [], 0],
     ];
     for (const [i, [what, details, score]] of scoring.entries()) {
@@ -113,35 +115,62 @@ for (const dialect of dialects()) {
       assert.equal((await get('/examine/selectLearningByAnalogy/424242', alice)).statusCode, 404);
     });
 
-    it('draws the radar of the six competences against the average and the best of the exam', async () => {
+    it('gives the six competence rates of the student against the average and the best of the exam', async () => {
       await submit(bob, sheet([detail(CHOICE, ['66']), detail(FILL, ['2', '4'])]));
-      const option = json(await get(`/ability-analysis/radar-option/${EXAM}`, alice));
-      assert.equal(option.radar.indicator.length, 6);
-      assert.ok(option.radar.indicator.every((i: { max: number }) => i.max === 100));
-      assert.deepEqual(option.legend.data, ['我的得分率', '平均得分率', '最高得分率']);
-      const [mine, average, best] = option.series[0].data.map((d: { value: number[] }) => d.value);
-      const at = (name: string) => option.radar.indicator.findIndex((i: { name: string }) => i.name === name);
+      const figures = json(await get(`/ability-analysis/radar-option/${EXAM}`, alice));
+      assert.deepEqual(Object.keys(figures).sort(), ['average', 'best', 'competences', 'paperName', 'student']);
+      assert.equal(figures.paperName, '模拟卷 9001');
+      assert.deepEqual(figures.competences, ['数学抽象', '逻辑推理', '数学建模', '直观想象', '数学运算', '数据分析']);
+      for (const rates of [figures.student, figures.average, figures.best]) assert.equal(rates.length, 6);
+      const at = (name: string) => figures.competences.indexOf(name);
       // Alice: choice wrong (0/3), fill half (2/4) → 数学运算 2/7; Bob: everything right → 7/7.
-      assert.equal(mine[at('数学运算')], 28.6);
-      assert.equal(best[at('数学运算')], 100);
-      assert.ok(average[at('数学运算')] > mine[at('数学运算')] && average[at('数学运算')] < 100);
-      assert.equal(mine[at('逻辑推理')], 0);
+      assert.equal(figures.student[at('数学运算')], 28.6);
+      assert.equal(figures.best[at('数学运算')], 100);
+      assert.ok(figures.average[at('数学运算')] > figures.student[at('数学运算')] && figures.average[at('数学运算')] < 100);
+      assert.equal(figures.student[at('逻辑推理')], 0);
       assert.equal((await get(`/ability-analysis/radar-option/${EXAM}`, carol)).statusCode, 404);
     });
 
-    it('draws the knowledge treemap subject → area → point, mastered points at level 100', async () => {
-      const bobsView = json(await get(`/ability-analysis/knowledge-option/${EXAM}`, bob));
-      const [subject] = bobsView.series[0].data;
+    it('gives the knowledge blocks subject → area → point, mastered points at level 100', async () => {
+      const [subject, ...others] = json(await get(`/ability-analysis/knowledge-option/${EXAM}`, bob));
+      assert.deepEqual(others, []);
       assert.equal(subject.name, '数学');
       const [area] = subject.children;
       assert.equal(area.name, '数与式');
       assert.deepEqual(area.children.map((p: { name: string; level: number }) => [p.name, p.level]), [['实数的有关概念', 100], ['实数的运算', 100]]);
+      assert.ok(area.children.every((p: { children?: unknown }) => p.children === undefined));
       const alicesView = json(await get(`/ability-analysis/knowledge-option/${EXAM}`, alice));
-      assert.deepEqual(alicesView.series[0].data[0].children[0].children.map((p: { level: number }) => p.level), [0, 50]);
+      assert.deepEqual(alicesView[0].children[0].children.map((p: { level: number }) => p.level), [0, 50]);
+      assert.equal((await get(`/ability-analysis/knowledge-option/${EXAM}`, carol)).statusCode, 404);
 
       const table = json(await get(`/ability-analysis/table-vo/${EXAM}`, alice));
       assert.deepEqual(table.map((r: { name: string }) => r.name), ['数学抽象', '逻辑推理', '数学建模', '直观想象', '数学运算', '数据分析']);
       assert.deepEqual(Object.keys(table[0]).sort(), ['all', 'clazz', 'max', 'name', 'student']);
     });
+
+    // Each damaged value is one a cast would pass on as wrong data; checked, the row is a server error.
+    const damaged: [string, 'answer_sheets' | 'questions', string, string, string][] = [
+      ['the answers of a handed-in sheet', 'answer_sheets', 'details_json', '[{"questionId": "900101", "status": "x", "answerList": ["66"]}]', `/examine/selectExamPaperMstWithAnswerSheetStudentSelf/${EXAM}`],
+      ['the scoring of a handed-in sheet', 'answer_sheets', 'scored_json', '[{"questionId": 900101, "score": "3", "fullScore": 3}]', `/ability-analysis/table-vo/${EXAM}`],
+      ['the analysis of a question', 'questions', 'analysis_json', '[{"analysisText": 5, "img": ""}]', `/examine/selectExamPaperMstWithAnswerSheetStudentSelf/${EXAM}`],
+    ];
+    for (const [what, table, column, value, url] of damaged) {
+      it(`answers 500 rather than wrong data when ${what} fails its schema`, async () => {
+        const who = bearer((await signUp(h.app)).tokens.token);
+        assert.equal((await submit(who, sheet([detail(CHOICE, ['66'])]))).statusCode, 200);
+        const where = table === 'questions' ? sql`id = ${CHOICE}` : sql`id = (select max(id) from answer_sheets)`;
+        const { rows: [row] } = await sql<{ id: number; stored: string }>`select id, ${sql.ref(column)} as stored from ${sql.table(table)} where ${where}`.execute(h.db.kysely);
+        const store = (text: string) => sql`update ${sql.table(table)} set ${sql.ref(column)} = ${text} where id = ${row.id}`.execute(h.db.kysely);
+        assert.equal((await get(url, who)).statusCode, 200);
+        await store(value);
+        try {
+          const reply = await get(url, who);
+          assert.equal(reply.statusCode, 500);
+          assert.ok(json(reply).text);
+        } finally {
+          await store(row.stored);
+        }
+      });
+    }
   });
 }

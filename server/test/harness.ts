@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import pg from 'pg';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { loadSettings, type Settings } from '../src/settings.js';
-import { openDatabase, type Db, type Dialect } from '../src/db/database.js';
+import { openDatabase, type DatabaseConnection, type Dialect } from '../src/db/database.js';
 import { migrate } from '../src/db/migrate.js';
 import { buildApp } from '../src/app.js';
 import type { SmsMessage } from '../src/auth/sms-sender.js';
@@ -16,7 +16,7 @@ export function dialects(): Dialect[] {
 
 export interface Harness {
   app: FastifyInstance;
-  db: Db;
+  db: DatabaseConnection;
   settings: Settings;
   sms: SmsMessage[];
   close(): Promise<void>;
@@ -56,7 +56,7 @@ export async function startHarness(dialect: Dialect, env: Record<string, string>
 /** A harness on the small fixture content, imported; closing it removes the content folder too. */
 export async function startHarnessWithContent(dialect: Dialect): Promise<Harness> {
   const { writeContent } = await import('./content-fixture.js');
-  const { loadContent } = await import('../src/domain/content-load.js');
+  const { loadContent } = await import('../src/content/content-load.js');
   const dir = writeContent();
   const h = await startHarness(dialect, { CONTENT_DIR: dir });
   await loadContent(h.db.kysely, dir);
@@ -79,7 +79,7 @@ export function freshMobile(): string {
 
 /** A student made straight in the database (no rate limit, no hashing): the bearer header. */
 export async function quickStudent(h: Harness, mobile = freshMobile()): Promise<Record<string, string>> {
-  const { startSession } = await import('../src/domain/sessions.js');
+  const { startSession } = await import('../src/accounts/sessions.js');
   const user = await h.db.kysely
     .insertInto('users')
     .values({ mobile, user_name: '测试', password_hash: 'not-a-hash', created_at: Date.now() })

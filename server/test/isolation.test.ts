@@ -17,7 +17,7 @@ for (const dialect of dialects()) {
       const b = await quickStudent(h);
       const call = (who: Record<string, string>, method: string, url: string, payload?: unknown) =>
         h.app.inject({ method: method as 'GET', url: `/api${url}`, headers: { ...who, 'content-type': 'application/json' }, payload: payload === undefined ? undefined : JSON.stringify(payload) });
-      const { assignExam } = await import('../src/domain/exams.js');
+      const { assignExam } = await import('../src/exams/exams.repository.js');
       await assignExam(h.db.kysely, 9001, 'all');
 
       await call(a, 'POST', '/myfavorite/addFavorite', 1001);

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { bearer, dialects, freshMobile, json, signUp, startHarness, type Harness } from './harness.js';
-import { confirmCode, issueCode, CODE_TTL_MS, RESEND_INTERVAL_MS } from '../src/auth/sms-codes.js';
+import { confirmCode, issueCode, CODE_TTL_MS, RESEND_INTERVAL_MS } from '../src/accounts/sms-codes.js';
 
 for (const dialect of dialects()) {
   describe(`password reset by SMS (${dialect})`, () => {

@@ -29,10 +29,6 @@ export const TokenRecord = Type.Object({
 });
 export type TokenRecord = Static<typeof TokenRecord>;
 
-/** The reply of /refresh-token: a new pair, the used refresh token being revoked. */
-export const RefreshReply = TokenRecord;
-export type RefreshReply = TokenRecord;
-
 export const LoginRequest = Type.Object({ mobile: Mobile, password: Password }, { additionalProperties: true });
 export type LoginRequest = Static<typeof LoginRequest>;
 

@@ -1,6 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
 import {
-  AnswerSheetStatus,
   ChoiceOptionStatus,
   FillBlankStatus,
   QuestionType,
@@ -40,13 +39,6 @@ export const SubQuestionVO = Type.Object(
   open,
 );
 export type SubQuestionVO = Static<typeof SubQuestionVO>;
-
-/** A question's status: an answer-sheet value, or one of the choice check's answer-sheet members. */
-export const QuestionStatus = Type.Union([
-  Type.Enum(AnswerSheetStatus),
-  Type.Enum(FillBlankStatus),
-  Type.Enum(ChoiceOptionStatus),
-]);
 
 export const QuestionDisplayVO = Type.Object(
   {

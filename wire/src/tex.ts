@@ -2,7 +2,7 @@
 // fragments and escaped dollars; the character-split reading takes every second piece
 // between dollar signs as a fragment. Content must typeset under both.
 
-export type TexSegment =
+type TexSegment =
   | { kind: 'text'; text: string }
   | { kind: 'inline'; tex: string }
   | { kind: 'display'; tex: string };

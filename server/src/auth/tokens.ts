@@ -45,18 +45,18 @@ export async function signToken(keys: TokenKeys, kind: TokenKind, userId: number
 const verifiedBySecret = new WeakMap<Uint8Array, Map<string, TokenClaims>>();
 const MAX_REMEMBERED = 10_000;
 
-/** The claims of a genuine, unexpired token of the given kind; null for anything else. */
-export async function verifyToken(keys: TokenKeys, kind: TokenKind, token: string): Promise<TokenClaims | null> {
+/** The claims of a genuine token of the given kind unexpired at `now`; null for anything else. */
+export async function verifyToken(keys: TokenKeys, kind: TokenKind, token: string, now = Date.now()): Promise<TokenClaims | null> {
   let verified = verifiedBySecret.get(keys.secret);
   if (!verified) verifiedBySecret.set(keys.secret, (verified = new Map()));
   const cacheKey = `${kind} ${token}`;
   const known = verified.get(cacheKey);
   if (known) {
-    if (known.exp * 1000 > Date.now()) return known;
+    if (known.exp * 1000 > now) return known;
     verified.delete(cacheKey);
     return null;
   }
-  const claims = await checkToken(keys, kind, token);
+  const claims = await checkToken(keys, kind, token, now);
   if (claims) {
     if (verified.size >= MAX_REMEMBERED) verified.delete(verified.keys().next().value!);
     verified.set(cacheKey, claims);
@@ -64,9 +64,9 @@ export async function verifyToken(keys: TokenKeys, kind: TokenKind, token: strin
   return claims;
 }
 
-async function checkToken(keys: TokenKeys, kind: TokenKind, token: string): Promise<TokenClaims | null> {
+async function checkToken(keys: TokenKeys, kind: TokenKind, token: string, now: number): Promise<TokenClaims | null> {
   try {
-    const { payload } = await jwtVerify(token, keyOf(keys.secret), { algorithms: ['HS256'] });
+    const { payload } = await jwtVerify(token, keyOf(keys.secret), { algorithms: ['HS256'], currentDate: new Date(now) });
     const userId = Number(payload.sub);
     if (payload.typ !== kind || !Number.isSafeInteger(userId) || typeof payload.sid !== 'string') return null;
     if (typeof payload.jti !== 'string' || typeof payload.exp !== 'number') return null;

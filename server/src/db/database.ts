@@ -6,8 +6,12 @@ import type { Database } from './schema.js';
 
 export type Dialect = 'sqlite' | 'postgres';
 
-export interface Db {
-  kysely: Kysely<Database>;
+/** The database every repository takes; a transaction is one too. */
+export type Db = Kysely<Database>;
+
+/** An opened database: the handle for queries, which dialect it speaks, and how to close it. */
+export interface DatabaseConnection {
+  kysely: Db;
   dialect: Dialect;
   close(): Promise<void>;
 }
@@ -36,7 +40,7 @@ function withStatementCache(sqlite: SQLite.Database, limit = 500) {
 }
 
 /** Opens PostgreSQL for a `postgres://` URL, otherwise the SQLite file in the data folder. */
-export function openDatabase(databaseUrl: string | undefined, dataDir: string): Db {
+export function openDatabase(databaseUrl: string | undefined, dataDir: string): DatabaseConnection {
   if (databaseUrl) {
     const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
     // A dropped connection must not crash the server; the next query gets a fresh one. The pool

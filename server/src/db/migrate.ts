@@ -1,5 +1,5 @@
 import { Migrator, type Kysely, type Migration } from 'kysely';
-import type { Db } from './database.js';
+import type { DatabaseConnection } from './database.js';
 import type { MigrationContext } from './migration-context.js';
 import * as accounts from './migrations/0001-accounts.js';
 import * as content from './migrations/0002-content.js';
@@ -18,7 +18,7 @@ const steps: Record<string, Step> = {
   '0005-exams': exams,
 };
 
-export async function migrate(db: Db): Promise<void> {
+export async function migrate(db: DatabaseConnection): Promise<void> {
   const ctx: MigrationContext = { dialect: db.dialect };
   const migrations: Record<string, Migration> = {};
   for (const [name, step] of Object.entries(steps)) {

@@ -1,4 +1,5 @@
-import type { Kysely, Transaction } from 'kysely';
+import type { Transaction } from 'kysely';
+import type { Db } from './database.js';
 import type { Database } from './schema.js';
 
 type Job<T> = { work: (trx: Transaction<Database>) => Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };
@@ -12,7 +13,7 @@ export class WriteBatcher {
   private queue: Job<any>[] = [];
   private scheduled = false;
 
-  constructor(private readonly db: Kysely<Database>) {}
+  constructor(private readonly db: Db) {}
 
   run<T>(work: (trx: Transaction<Database>) => Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {

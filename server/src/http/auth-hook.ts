@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.js';
 import { bearerToken, verifyToken, type TokenKeys } from '../auth/tokens.js';
-import { sessionUser } from '../domain/sessions.js';
+import { sessionUser } from '../accounts/sessions.js';
 import { ApiError } from './errors.js';
 
 export interface ApiRoute {
@@ -37,7 +37,7 @@ export function installAuthHook(app: FastifyInstance, db: Db, keys: TokenKeys, r
     const token = bearerToken(request.headers.authorization);
     const claims = token ? await verifyToken(keys, 'access', token) : null;
     // A deleted account or an ended session turns its tokens away at once.
-    const userId = claims ? await sessionUser(db.kysely, claims.sessionId, claims.userId) : undefined;
+    const userId = claims ? await sessionUser(db, claims.sessionId, claims.userId) : undefined;
     if (!claims || userId === undefined) throw new ApiError(401, '请先登录');
     request.auth = { userId, sessionId: claims.sessionId };
   });

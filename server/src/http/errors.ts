@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { StoredJsonError } from '../db/stored-json.js';
 
 /** An error whose text the app shows to the student as it stands. */
 export class ApiError extends Error {
@@ -48,7 +49,7 @@ export function installErrorReplies(app: FastifyInstance): void {
       request.log.warn({ err: error }, 'database unavailable');
       return reply.code(503).send({ text: '服务暂时不可用，请稍后再试' });
     }
-    request.log.error({ err: error }, 'request failed');
+    request.log.error({ err: error }, error instanceof StoredJsonError ? 'a stored row failed its schema check' : 'request failed');
     return reply.code(500).send({ text: '服务器内部错误，请稍后再试' });
   });
 }

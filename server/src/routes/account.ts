@@ -8,14 +8,26 @@ import {
   SetNewPasswordRequest,
   SignupRequest,
   TokenRecord,
+  API,
 } from '@lumesta/wire';
 import type { Db } from '../db/database.js';
 import type { TokenKeys } from '../auth/tokens.js';
 import { decoyPasswordHash, hashPassword, MIN_PASSWORD_LENGTH, verifyPassword } from '../auth/passwords.js';
-import { confirmCode, issueCode, takeResetGrant, withdrawCode } from '../auth/sms-codes.js';
 import type { SmsSender } from '../auth/sms-sender.js';
-import { endSessions, rotateRefreshToken, startSession } from '../domain/sessions.js';
-import { assignAutomaticExams } from '../domain/exams.js';
+import { confirmCode, issueCode } from '../accounts/sms-codes.js';
+import { endSessions, rotateRefreshToken, startSession } from '../accounts/sessions.js';
+import {
+  deleteSmsCode,
+  deleteUser,
+  findUserByMobile,
+  insertUser,
+  isRegistered,
+  passwordHashOf,
+  setPasswordHash,
+  setPasswordHashOfMobile,
+  takeResetGrant,
+} from '../accounts/accounts.repository.js';
+import { assignAutomaticExams } from '../exams/exams.repository.js';
 import { bearerToken } from '../auth/tokens.js';
 import { ApiError } from '../http/errors.js';
 import { currentUser } from '../http/auth-hook.js';
@@ -48,20 +60,18 @@ function isUniqueViolation(error: unknown): boolean {
 }
 
 export const accountRoutes: FastifyPluginAsyncTypebox<AccountDeps> = async (app, { db, keys, sendSms }) => {
-  const k = db.kysely;
-
-  app.post('/login', {
+  app.post(API.login, {
     config: { public: true, rateLimit: throttle.login },
     schema: { body: LoginRequest, response: { 200: TokenRecord, ...errors } },
   }, async (request) => {
     const { mobile, password } = request.body;
-    const user = await k.selectFrom('users').selectAll().where('mobile', '=', mobile).executeTakeFirst();
+    const user = await findUserByMobile(db, mobile);
     const ok = await verifyPassword(user?.password_hash ?? (await decoyPasswordHash()), password);
     if (!user || !ok) throw new ApiError(401, '用户名或密码不正确');
-    return startSession(k, keys, user);
+    return startSession(db, keys, user);
   });
 
-  app.post('/signup', {
+  app.post(API.signup, {
     config: { public: true, rateLimit: throttle.signup },
     schema: { body: SignupRequest, response: { 200: TokenRecord, ...errors } },
   }, async (request, reply) => {
@@ -71,12 +81,8 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountDeps> = async (app,
     checkNewPassword(password, passwordConfirm);
     const passwordHash = await hashPassword(password);
     try {
-      return await k.transaction().execute(async (trx) => {
-        const user = await trx
-          .insertInto('users')
-          .values({ mobile, user_name: userName, password_hash: passwordHash, created_at: Date.now() })
-          .returning(['id', 'mobile', 'user_name'])
-          .executeTakeFirstOrThrow();
+      return await db.transaction().execute(async (trx) => {
+        const user = await insertUser(trx, { mobile, userName, passwordHash });
         await assignAutomaticExams(trx, user.id);
         return startSession(trx, keys, user);
       });
@@ -86,14 +92,13 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountDeps> = async (app,
     }
   });
 
-  app.post('/deleteUser', {
+  app.post(API.deleteUser, {
     schema: { body: NoBody, response: { 200: Type.Boolean(), ...errors } },
   }, async (request) => {
     const { userId } = currentUser(request);
-    // Everything the user owns references the account row and goes with it.
-    await k.transaction().execute(async (trx) => {
+    await db.transaction().execute(async (trx) => {
       await endSessions(trx, userId);
-      await trx.deleteFrom('users').where('id', '=', userId).execute();
+      await deleteUser(trx, userId);
     });
     return true;
   });
@@ -104,15 +109,14 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountDeps> = async (app,
     const sms = plain.withTypeProvider<TypeBoxTypeProvider>();
     plain.removeContentTypeParser('application/json');
     plain.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: 256 }, (_req, body, done) => done(null, body));
-    sms.post('/sendResetPasswordSms', {
+    sms.post(API.sendResetPasswordSms, {
       config: { public: true, rateLimit: throttle.sms },
       schema: { body: Type.String({ maxLength: 64 }), response: { 200: Type.Boolean(), ...errors } },
     }, async (request, reply) => {
       const mobile = request.body.trim().replace(/^"(.*)"$/, '$1');
       checkMobile(mobile);
-      const user = await k.selectFrom('users').select('id').where('mobile', '=', mobile).executeTakeFirst();
-      if (!user) throw new ApiError(404, '该手机号尚未注册');
-      const issued = await issueCode(k, keys.secret, mobile);
+      if (!(await isRegistered(db, mobile))) throw new ApiError(404, '该手机号尚未注册');
+      const issued = await issueCode(db, keys.secret, mobile);
       if ('retryAfterMs' in issued) {
         const seconds = Math.ceil(issued.retryAfterMs / 1000);
         reply.header('retry-after', seconds);
@@ -121,7 +125,8 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountDeps> = async (app,
       try {
         await sendSms({ mobile, code: issued.code, text: `您的Lumesta验证码是${issued.code}，5分钟内有效。如非本人操作，请忽略本短信。` });
       } catch (error) {
-        await withdrawCode(k, mobile);
+        // Withdrawn, so the student may ask again at once.
+        await deleteSmsCode(db, mobile);
         request.log.error({ err: error }, 'SMS could not be sent');
         throw new ApiError(502, '短信发送失败，请稍后再试');
       }
@@ -129,18 +134,18 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountDeps> = async (app,
     });
   });
 
-  app.post('/resetPassword', {
+  app.post(API.resetPassword, {
     config: { public: true, rateLimit: throttle.sms },
     schema: { body: ResetPasswordRequest, response: { 200: Type.Boolean(), ...errors } },
   }, async (request) => {
     const { userId: mobile, verifyCode } = request.body;
-    const result = await confirmCode(k, keys.secret, mobile, verifyCode.trim());
+    const result = await confirmCode(db, keys.secret, mobile, verifyCode.trim());
     if (result === 'wrong') throw new ApiError(400, '验证码不正确');
     if (result === 'expired') throw new ApiError(400, '验证码已失效，请重新获取');
     return true;
   });
 
-  app.post('/setNewPassword', {
+  app.post(API.setNewPassword, {
     config: { public: true, rateLimit: throttle.sms },
     schema: { body: SetNewPasswordRequest, response: { 200: TokenRecord, ...errors } },
   }, async (request) => {
@@ -148,43 +153,37 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountDeps> = async (app,
     if (userId !== mobile) throw new ApiError(400, '手机号不一致');
     checkNewPassword(password, passwordConfirm);
     const passwordHash = await hashPassword(password);
-    return k.transaction().execute(async (trx) => {
+    return db.transaction().execute(async (trx) => {
       if (!(await takeResetGrant(trx, mobile))) throw new ApiError(403, '请先通过短信验证码验证手机号');
-      const user = await trx
-        .updateTable('users')
-        .set({ password_hash: passwordHash })
-        .where('mobile', '=', mobile)
-        .returning(['id', 'mobile', 'user_name'])
-        .executeTakeFirst();
+      const user = await setPasswordHashOfMobile(trx, mobile, passwordHash);
       if (!user) throw new ApiError(404, '该手机号尚未注册');
       await endSessions(trx, user.id);
       return startSession(trx, keys, user);
     });
   });
 
-  app.post('/modifyUserPassword', {
+  app.post(API.modifyUserPassword, {
     schema: { body: ChangePasswordRequest, response: { 200: Type.Boolean(), ...errors } },
   }, async (request) => {
     const { userId, sessionId } = currentUser(request);
     const { oldPassword, password, passwordConfirm } = request.body;
-    const user = await k.selectFrom('users').select('password_hash').where('id', '=', userId).executeTakeFirstOrThrow();
-    if (!(await verifyPassword(user.password_hash, oldPassword))) throw new ApiError(400, '旧密码不正确');
+    if (!(await verifyPassword(await passwordHashOf(db, userId), oldPassword))) throw new ApiError(400, '旧密码不正确');
     checkNewPassword(password, passwordConfirm);
     const passwordHash = await hashPassword(password);
-    await k.transaction().execute(async (trx) => {
-      await trx.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', userId).execute();
+    await db.transaction().execute(async (trx) => {
+      await setPasswordHash(trx, userId, passwordHash);
       // Other devices are signed out; this one stays signed in.
       await endSessions(trx, userId, sessionId);
     });
     return true;
   });
 
-  app.post('/refresh-token', {
+  app.post(API.refreshToken, {
     config: { public: true },
     schema: { body: NoBody, response: { 200: TokenRecord, ...errors } },
   }, async (request) => {
     const token = bearerToken(request.headers.authorization);
-    const record = token ? await rotateRefreshToken(k, keys, token) : null;
+    const record = token ? await rotateRefreshToken(db, keys, token) : null;
     if (!record) throw new ApiError(401, '登录已过期，请重新登录');
     return record;
   });

@@ -1,14 +1,14 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { MAX_ID } from '@lumesta/wire';
-import type { BookReplies } from '../domain/book-reply.js';
+import { API, MAX_ID } from '@lumesta/wire';
+import type { BookReplies } from '../books/book-reply.js';
 import { ApiError } from '../http/errors.js';
 
 export const bookRoutes: FastifyPluginAsyncTypebox<{ books: BookReplies }> = async (app, { books }) => {
   // The reply is the ready serialised Book (no reply schema: it is sent as bytes).
   // The whole book when the app holds another version (or "0000", none); an empty body when
   // its version is current. The largest reply of the server: sent from a ready, compressed copy.
-  app.get('/books/bookChapterUnderChapter/:bookId/:version', {
+  app.get(API.bookChapterUnderChapter, {
     schema: {
       params: Type.Object({ bookId: Type.Integer({ minimum: 1, maximum: MAX_ID }), version: Type.String({ maxLength: 20 }) }),
     },

@@ -1,18 +1,12 @@
-import type { Kysely } from 'kysely';
 import type { QuestionHintDic, QuestionHintNode } from '@lumesta/wire';
-import type { Database } from '../db/schema.js';
+import type { Db } from '../db/database.js';
+import { hintCandidatesOf, hintNodesOf, isCandidateOf } from './hints.repository.js';
 
 /** The question's hint tree as the app walks it; undefined when it has none. */
-export async function loadHintDic(db: Kysely<Database>, questionId: number): Promise<QuestionHintDic | undefined> {
-  const nodes = await db.selectFrom('hint_nodes').selectAll().where('question_id', '=', questionId).orderBy('seq').execute();
+export async function loadHintDic(db: Db, questionId: number): Promise<QuestionHintDic | undefined> {
+  const nodes = await hintNodesOf(db, questionId);
   if (nodes.length === 0) return undefined;
-  const candidates = await db
-    .selectFrom('hint_candidates')
-    .selectAll()
-    .where('node_id', 'in', nodes.map((n) => n.id))
-    .orderBy('node_id')
-    .orderBy('seq')
-    .execute();
+  const candidates = await hintCandidatesOf(db, nodes.map((n) => n.id));
   const map: Record<string, QuestionHintNode> = {};
   for (const n of nodes) {
     map[String(n.id)] = {
@@ -34,17 +28,9 @@ export async function loadHintDic(db: Kysely<Database>, questionId: number): Pro
 }
 
 /** Whether `hitAnswer` is a candidate of step `hitId` of the question's tree. */
-export async function isChoiceOfTree(db: Kysely<Database>, questionId: number, hitId: string, hitAnswer: string): Promise<boolean> {
+export async function isChoiceOfTree(db: Db, questionId: number, hitId: string, hitAnswer: string): Promise<boolean> {
   const nodeId = Number(hitId);
   const candidateId = Number(hitAnswer);
   if (!Number.isSafeInteger(nodeId) || !Number.isSafeInteger(candidateId)) return false;
-  const row = await db
-    .selectFrom('hint_candidates as c')
-    .innerJoin('hint_nodes as n', 'n.id', 'c.node_id')
-    .select('c.id')
-    .where('c.id', '=', candidateId)
-    .where('n.id', '=', nodeId)
-    .where('n.question_id', '=', questionId)
-    .executeTakeFirst();
-  return row !== undefined;
+  return isCandidateOf(db, questionId, nodeId, candidateId);
 }

@@ -5,7 +5,7 @@ import { characterSplitFragments, paragraphSegments } from '@lumesta/wire/tex';
 import { QuestionType } from '@lumesta/wire/enums';
 import type { Content } from './content-files.js';
 import type { AuthoredHintTree, AuthoredPaper, AuthoredQuestion } from './content-schema.js';
-import { blankCount, questionSections } from './question-display.js';
+import { blankCount, questionSections } from '../books/question-display.js';
 
 function texFault(tex: string, displayMode: boolean): string | undefined {
   try {

@@ -1,8 +1,8 @@
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { createHash } from 'node:crypto';
-import type { Kysely } from 'kysely';
 import type { Book } from '@lumesta/wire';
-import type { Database } from '../db/schema.js';
+import type { Db } from '../db/database.js';
+import { bookOf, bookOutline, bookVersion } from './books.repository.js';
 import { loadPapers } from './papers.js';
 
 /** A book's reply, serialised and compressed once per version. */
@@ -14,19 +14,10 @@ export interface BookReply {
   br: Buffer;
 }
 
-export async function buildBook(db: Kysely<Database>, bookId: number): Promise<Book | undefined> {
-  const book = await db.selectFrom('books').selectAll().where('id', '=', bookId).executeTakeFirst();
+export async function buildBook(db: Db, bookId: number): Promise<Book | undefined> {
+  const book = await bookOf(db, bookId);
   if (!book) return undefined;
-  const rows = await db
-    .selectFrom('chapters as c')
-    .leftJoin('sections as s', 's.chapter_row', 'c.id')
-    .leftJoin('sub_sections as u', 'u.section_row', 's.id')
-    .select(['c.id as chapter_row', 'c.chapter_id', 'c.name as chapter_name', 's.id as section_row', 's.section_id', 's.name as section_name', 's.note', 'u.sub_section_id', 'u.name as sub_name', 'u.exam_paper_id'])
-    .where('c.book_id', '=', bookId)
-    .orderBy('c.seq')
-    .orderBy('s.seq')
-    .orderBy('u.seq')
-    .execute();
+  const rows = await bookOutline(db, bookId);
   const papers = await loadPapers(db, [...new Set(rows.flatMap((r) => (r.exam_paper_id === null ? [] : [r.exam_paper_id])))]);
 
   const result: Book = { bookId: book.id, bookName: book.name, bookVersion: book.version, chapter: [] };
@@ -59,11 +50,10 @@ export class BookReplies {
   private readonly replies = new Map<number, BookReply>();
   private readonly building = new Map<number, Promise<BookReply | undefined>>();
 
-  constructor(private readonly db: Kysely<Database>) {}
+  constructor(private readonly db: Db) {}
 
-  async currentVersion(bookId: number): Promise<string | undefined> {
-    const row = await this.db.selectFrom('books').select('version').where('id', '=', bookId).executeTakeFirst();
-    return row?.version;
+  currentVersion(bookId: number): Promise<string | undefined> {
+    return bookVersion(this.db, bookId);
   }
 
   async get(bookId: number, version: string): Promise<BookReply | undefined> {

@@ -1,6 +1,6 @@
 import type { QuestionDisplayVO } from '@lumesta/wire';
 import { AnswerSheetStatus, FillBlankStatus, QuestionType } from '@lumesta/wire/enums';
-import type { QuestionsTable } from '../db/schema.js';
+import type { StoredQuestion } from './stored-question.js';
 
 export const BLANK_MARKER = '#BLANK#';
 
@@ -16,32 +16,30 @@ export function blankCount(question: string): number {
 }
 
 /** A stored question as the app receives it: unanswered, at the given 1-based position of its paper. */
-export function toQuestionDisplay(row: QuestionsTable, questionIndex: number): QuestionDisplayVO {
+export function toQuestionDisplay(stored: StoredQuestion, questionIndex: number): QuestionDisplayVO {
   const vo: QuestionDisplayVO = {
-    questionId: row.id,
-    question: row.question,
-    img: row.img,
-    questionType: row.question_type as QuestionType,
+    questionId: stored.id,
+    question: stored.question,
+    img: stored.img,
+    questionType: stored.questionType as QuestionType,
     questionIndex,
     questionNo: String(questionIndex),
-    score: row.score,
+    score: stored.score,
     myScore: 0,
-    rightAnswerList: JSON.parse(row.right_answers_json),
+    rightAnswerList: stored.rightAnswers,
     myAnswerList: null,
     questionHintList: null,
     status: AnswerSheetStatus.MY_ANSWER_SHEET_ANSWER_IS_NULL,
-    analysisVOList: JSON.parse(row.analysis_json),
+    analysisVOList: stored.analysis,
   };
   if (vo.questionType === QuestionType.CHOICE) {
-    const options: { sequenceNo: number; questionChoiceContent: string; img: string }[] = JSON.parse(row.options_json);
-    vo.choiceOptionList = options.map((o) => ({ ...o, status: null }));
+    vo.choiceOptionList = stored.options.map((o) => ({ ...o, status: null }));
   } else if (vo.questionType === QuestionType.FILL_BLANK) {
     const blanks = vo.rightAnswerList.length;
-    vo.questionSections = questionSections(row.question);
-    vo.blankVOList = vo.rightAnswerList.map(() => ({ status: FillBlankStatus.UN_FILLED, score: blanks ? row.score / blanks : 0 }));
+    vo.questionSections = questionSections(stored.question);
+    vo.blankVOList = vo.rightAnswerList.map(() => ({ status: FillBlankStatus.UN_FILLED, score: blanks ? stored.score / blanks : 0 }));
   } else {
-    const subQuestions: { question: string; img: string }[] = JSON.parse(row.sub_questions_json);
-    vo.subQuestionList = subQuestions.map((s) => ({ ...s, myAnswerList: null }));
+    vo.subQuestionList = stored.subQuestions.map((s) => ({ ...s, myAnswerList: null }));
     vo.rightAnswerImgList = [];
   }
   return vo;

@@ -1,0 +1,40 @@
+import { randomBytes } from 'node:crypto';
+import { mkdir, unlink, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Db } from '../db/database.js';
+import { insertUpload } from './uploads.repository.js';
+
+export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
+/** Uploaded answer photos live here under the uploads folder, served as /img/answers/NAME. */
+const FOLDER = 'answers';
+
+/** The picture type told by the file's first bytes; a name or a declared type proves nothing. */
+export function pictureType(bytes: Buffer): { mediaType: string; extension: string } | undefined {
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return { mediaType: 'image/jpeg', extension: 'jpg' };
+  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return { mediaType: 'image/png', extension: 'png' };
+  if (bytes.length >= 12 && bytes.toString('latin1', 0, 4) === 'RIFF' && bytes.toString('latin1', 8, 12) === 'WEBP') return { mediaType: 'image/webp', extension: 'webp' };
+  return undefined;
+}
+
+/**
+ * Keeps a photo of the student's under a random name, and its record; the name to show it
+ * under /img. A photo whose record cannot be written is removed again.
+ */
+export async function storeAnswerPhoto(
+  db: Db,
+  uploadsDir: string,
+  photo: { userId: number; category: string; seq: number; bytes: Buffer; type: { mediaType: string; extension: string } },
+): Promise<string> {
+  const file = `${randomBytes(16).toString('hex')}.${photo.type.extension}`;
+  const dir = join(uploadsDir, FOLDER);
+  await mkdir(dir, { recursive: true });
+  await writeFile(join(dir, file), photo.bytes, { flag: 'wx' });
+  const name = `${FOLDER}/${file}`;
+  try {
+    await insertUpload(db, { name, user_id: photo.userId, category: photo.category, seq: photo.seq, media_type: photo.type.mediaType, size: photo.bytes.length });
+  } catch (error) {
+    await unlink(join(dir, file)).catch(() => {});
+    throw error;
+  }
+  return name;
+}

@@ -1,0 +1,6 @@
+import type { Db } from '../db/database.js';
+import type { UploadsTable } from '../db/schema.js';
+
+export async function insertUpload(db: Db, upload: Omit<UploadsTable, 'created_at'>): Promise<void> {
+  await db.insertInto('uploads').values({ ...upload, created_at: Date.now() }).execute();
+}
