@@ -1,5 +1,8 @@
 import type { CanMatchFn, Routes } from '@angular/router';
 import { authGuard } from './auth.guard';
+import { EXAM_ROUTES } from './exams/routes';
+import { PRACTICE_ROUTES } from './practice/routes';
+import { REVIEW_ROUTES } from './review/routes';
 
 /**
  * The tabs' module holds only "" and "tabs/…". Without this, matching any other path (the login
@@ -33,7 +36,6 @@ export const routes: Routes = [
     loadChildren: () => import('../pages/settings/settings.module').then((m) => m.SettingsPageModule),
     canActivate: [authGuard],
   },
-  { path: 'favorites', loadChildren: () => import('../pages/favorites/favorites.module').then((m) => m.FavoritesPageModule), canActivate: [authGuard] },
   {
     path: 'about',
     loadChildren: () => import('../pages/about/about.module').then((m) => m.AboutPageModule),
@@ -54,15 +56,7 @@ export const routes: Routes = [
     loadChildren: () => import('../pages/message/message.module').then((m) => m.MessagePageModule),
     canActivate: [authGuard],
   },
-  { path: 'examine-list/:mode', loadChildren: () => import('../pages/examine/examine.module').then((m) => m.ExaminePageModule), canActivate: [authGuard] },
-  { path: 'examine', loadChildren: () => import('../pages/examine/examine.module').then((m) => m.ExaminePageModule), canActivate: [authGuard] },
-  { path: 'view-examine/:examineId', loadChildren: () => import('../pages/view-examine/view-examine.module').then((m) => m.ViewExaminePageModule), canActivate: [authGuard] },
-  { path: 'take-examine/:examineId', loadChildren: () => import('../pages/take-examine/take-examine.module').then((m) => m.TakeExaminePageModule), canActivate: [authGuard] },
-  { path: 'learning-by-analogy', loadChildren: () => import('../pages/learning-by-analogy/learning-by-analogy.module').then((m) => m.LearningByAnalogyPageModule), canActivate: [authGuard] },
-  { path: 'ability-analysis', loadChildren: () => import('../pages/ability-analysis/ability-analysis.module').then((m) => m.AbilityAnalysisPageModule), canActivate: [authGuard] },
-  { path: 'knowledge-view', loadChildren: () => import('../pages/knowledge-view/knowledge-view.module').then((m) => m.KnowledgeViewPageModule), canActivate: [authGuard] },
-  { path: 'take-examine', loadChildren: () => import('../pages/take-examine/take-examine.module').then((m) => m.TakeExaminePageModule), canActivate: [authGuard] },
-  { path: 'view-favorites', loadChildren: () => import('../pages/view-favorites/view-favorites.module').then((m) => m.ViewFavoritesPageModule), canActivate: [authGuard] },
+  ...EXAM_ROUTES,
   {
     path: 'book-chapter-list',
     loadChildren: () =>
@@ -77,7 +71,7 @@ export const routes: Routes = [
       ),
     canActivate: [authGuard],
   },
-  { path: 'book-examine/:subSectionName', loadChildren: () => import('../pages/books/book-examine/book-examine.module').then((m) => m.BookExaminePageModule), canActivate: [authGuard] },
+  ...PRACTICE_ROUTES,
   {
     path: 'change-password',
     loadChildren: () =>
@@ -89,8 +83,7 @@ export const routes: Routes = [
     loadChildren: () =>
       import('../pages/reset-password/reset-password.module').then((m) => m.ResetPasswordPageModule),
   },
-  { path: 'my-error-book/:apiName', loadChildren: () => import('../pages/my-error-book/my-error-book.module').then((m) => m.MyErrorBookPageModule), canActivate: [authGuard] },
-  { path: 'my-error-book-view/:title', loadChildren: () => import('../pages/my-error-book-view/my-error-book-view.module').then((m) => m.MyErrorBookViewPageModule), canActivate: [authGuard] },
+  ...REVIEW_ROUTES,
   {
     path: 'show-doc/:title/:docUrl',
     loadChildren: () => import('../pages/show-doc/show-doc.module').then((m) => m.ShowDocPageModule),

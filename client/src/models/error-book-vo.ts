@@ -1,9 +1,2 @@
-import type { QuestionDisplayVO } from './exercise';
-
-/** The questions that the error-book viewer pages through, starting at `idx`. */
-export class ErrorBookVO {
-  constructor(
-    public idx = 0,
-    public questionList: QuestionDisplayVO[] = [],
-  ) {}
-}
+// The error-book review's page list now lives with the review screens; the data service still reads it here.
+export { ErrorBookVO } from '../app/review/error-book-vo';

@@ -1,22 +1,2 @@
-// The exercise records travel as the wire defines them; the app keeps them as they arrive.
-export type {
-  AnalysisVO,
-  BlankVO,
-  Book,
-  Chapter,
-  ChoiceOptionVO,
-  ExamPaperDisplayVO,
-  QuestionDisplayVO,
-  QuestionGroupDisplayVO,
-  QuestionListVO,
-  Section,
-  SubQuestionVO,
-  SubSection,
-} from '@lumesta/wire';
-export {
-  AnswerSheetStatus,
-  ChoiceOptionStatus,
-  ExamineMode,
-  FillBlankStatus,
-  QuestionType,
-} from '@lumesta/wire/enums';
+// The exercise records now live with the question screens; the book screens still read them here.
+export * from '../app/shared/question/exercise';
