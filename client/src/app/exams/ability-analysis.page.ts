@@ -1,4 +1,4 @@
-import { Component, Input, inject, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject, signal, type OnInit } from '@angular/core';
 import type { AbilityTableRow } from '@lumesta/wire';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,6 +12,7 @@ import { close } from 'ionicons/icons';
 import { injectDialogClose } from '../../components/dialog-close';
 import type { ChartOption } from './chart/chart-option';
 import { LumestaChartComponent } from './chart/lumesta-chart.component';
+import { FailureReporter } from '../core/failure-reporter';
 import { AbilityAnalysisService } from './ability-analysis.service';
 import { radarChartOption } from './radar-option';
 
@@ -20,17 +21,19 @@ import { radarChartOption } from './radar-option';
   selector: 'app-ability-analysis',
   templateUrl: 'ability-analysis.page.html',
   styleUrl: 'ability-analysis.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, LumestaChartComponent],
 })
 export class AbilityAnalysisPage implements OnInit {
   private readonly abilityAnalysisService = inject(AbilityAnalysisService);
+  private readonly failures = inject(FailureReporter);
 
   // A plain property: the modal controller assigns the opener's value onto the instance.
   @Input() examineId?: number;
 
-  readonly option = signal<ChartOption | null>(null);
-  readonly tableRows = signal<AbilityTableRow[]>([]);
-  readonly closeModal = injectDialogClose();
+  protected readonly option = signal<ChartOption | null>(null);
+  protected readonly tableRows = signal<AbilityTableRow[]>([]);
+  protected readonly close = injectDialogClose();
 
   constructor() {
     addIcons({ close });
@@ -41,13 +44,13 @@ export class AbilityAnalysisPage implements OnInit {
     if (this.examineId === undefined) {
       return;
     }
-    this.abilityAnalysisService.getRadarOption(this.examineId).subscribe({
-      next: (reply) => this.option.set(radarChartOption(reply)),
-      error: (error: unknown) => console.log('error', error),
+    this.abilityAnalysisService.competenceFigures(this.examineId).subscribe({
+      next: (figures) => this.option.set(radarChartOption(figures)),
+      error: (error: unknown) => this.failures.report('核心素养分析读取失败', error),
     });
-    this.abilityAnalysisService.getTableDataVO(this.examineId).subscribe({
+    this.abilityAnalysisService.tableRows(this.examineId).subscribe({
       next: (rows) => this.tableRows.set(rows),
-      error: (error: unknown) => console.log('error', error),
+      error: (error: unknown) => this.failures.report('核心素养得分读取失败', error),
     });
   }
 }

@@ -1,32 +1,28 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import type { AbilityTableRow } from '@lumesta/wire';
+import type { AbilityTableRow, CompetenceFigures, KnowledgeBlock } from '@lumesta/wire';
 import type { Observable } from 'rxjs';
-import type { ChartOption } from './chart/chart-option';
 import { environment } from '../../environments/environment';
 
 const BASE = `${environment.apiUrl}/ability-analysis`;
 
-/** The ability analysis of a submitted exam: the radar chart and its figures as tables. */
+/** The analyses of a submitted exam: its competence figures, its knowledge blocks, and the competences as table rows. */
 @Injectable({ providedIn: 'root' })
 export class AbilityAnalysisService {
   private readonly http = inject(HttpClient);
 
-  /** The radar chart's option record for the exam. */
-  getRadarOption(id: number | string): Observable<ChartOption> {
-    return this.http.get<ChartOption>(`${BASE}/radar-option/${id}`);
+  /** The student's, the average and the best score rate per competence; the radar chart is drawn from them. */
+  competenceFigures(examineId: number): Observable<CompetenceFigures> {
+    return this.http.get<CompetenceFigures>(`${BASE}/radar-option/${examineId}`);
   }
 
-  getTableDataMap(id: number | string = ''): Observable<unknown> {
-    return this.http.get(`${BASE}/table-map/${id}`);
+  /** The exam's subjects, each with its areas and their knowledge points; the treemap is drawn from them. */
+  knowledgeBlocks(examineId: number): Observable<KnowledgeBlock[]> {
+    return this.http.get<KnowledgeBlock[]>(`${BASE}/knowledge-option/${examineId}`);
   }
 
   /** One row per competence: the student's rate on the exam, its average and best, and the student's over all exams. */
-  getTableDataVO(id: number | string = ''): Observable<AbilityTableRow[]> {
-    return this.http.get<AbilityTableRow[]>(`${BASE}/table-vo/${id}`);
-  }
-
-  getTableDataJson(id: number | string = ''): Observable<unknown> {
-    return this.http.get(`${BASE}/table-json/${id}`);
+  tableRows(examineId: number): Observable<AbilityTableRow[]> {
+    return this.http.get<AbilityTableRow[]>(`${BASE}/table-vo/${examineId}`);
   }
 }

@@ -17,6 +17,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ExamineMode } from '../shared/question/exercise';
+import { FailureReporter } from '../core/failure-reporter';
 import { ExamService } from './exam.service';
 
 export const EXAMINE_LIST_TITLE = '中考数学必刷真题全归纳';
@@ -50,6 +51,7 @@ export class ExamListPage implements OnInit {
   private readonly examService = inject(ExamService);
   private readonly menu = inject(MenuController);
   private readonly nav = inject(NavController);
+  private readonly failures = inject(FailureReporter);
 
   readonly modes = ExamineMode;
   /** The `mode` segment of the route; null on the route without one. */
@@ -62,7 +64,7 @@ export class ExamListPage implements OnInit {
     this.mode = this.readMode();
     this.examService.getExamines(this.mode).subscribe({
       next: (groups) => this.examineGroupList.set(groups),
-      error: (error: unknown) => console.log('error', error),
+      error: (error: unknown) => this.failures.report('考试列表读取失败', error),
     });
   }
 

@@ -71,7 +71,6 @@ describe('ExamService answer sheets', () => {
     { case: 'both times', start: OPENED, end: new Date(Date.UTC(2026, 5, 1, 10, 0)), startTime: '2026-06-01T08:30:00.250Z', endTime: '2026-06-01T10:00:00.000Z' },
   ])('posts an exam answer sheet with $case, and takes a text reply', ({ start, end, startTime, endTime }) => {
     const { examine, http } = setUp();
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 
     let reply = '';
     examine.submitAnswerSheet(41, start, end, questionsOf([[4101]])).subscribe((text) => (reply = text));
@@ -87,7 +86,6 @@ describe('ExamService answer sheets', () => {
         endTime,
       }),
     );
-    expect(log).toHaveBeenCalledWith('答题卡已提交');
     expect(reply).toBe('答题卡已提交');
   });
 

@@ -1,7 +1,7 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import type { AnswerDetail, AnswerPracticeSheet, AnswerSheet, ExamineGroupVO } from '@lumesta/wire';
-import { tap, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { ExamineMode, type ExamPaperDisplayVO, type QuestionDisplayVO, type QuestionGroupDisplayVO } from '../shared/question/exercise';
 
@@ -52,7 +52,7 @@ export class ExamService {
 
   /**
    * Submits an exam's answers and hands the reply text to the caller, which tells the student
-   * how the submission went; the outcome is also written to the console.
+   * how the submission went.
    */
   submitAnswerSheet(
     examPaperId: number,
@@ -60,19 +60,13 @@ export class ExamService {
     endTime: Date | null,
     questions: readonly QuestionDisplayVO[],
   ): Observable<string> {
-    console.log('Answer:', questions);
     const sheet: AnswerSheet = {
       answerDetailList: answerDetails(questions),
       homeworkExamId: examPaperId,
       startTime: startTime?.toISOString() ?? null,
       endTime: endTime?.toISOString() ?? null,
     };
-    return this.http.post(`${environment.apiUrl}/answersheet/insertAnswerSheetTrn`, sheet, this.httpOptions).pipe(
-      tap({
-        next: (reply) => console.log(reply),
-        error: (error: unknown) => console.log('error', error),
-      }),
-    );
+    return this.http.post(`${environment.apiUrl}/answersheet/insertAnswerSheetTrn`, sheet, this.httpOptions);
   }
 
   /** Replaces the practice sheet of this opening of the paper; without a user id the body has no `userId` key. */

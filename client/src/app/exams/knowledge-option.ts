@@ -1,33 +1,22 @@
+import type { KnowledgeBlock } from '@lumesta/wire';
 import type { ChartOption } from './chart/chart-option';
-
-/** One block of the treemap; `level` 100 means the point is mastered. */
-export interface KnowledgeEntry {
-  name?: string;
-  value?: unknown;
-  level?: unknown;
-  itemStyle?: { color: string };
-  children?: KnowledgeEntry[];
-  [key: string]: unknown;
-}
 
 export const MASTERED_COLOR = '#00C212';
 export const NOT_MASTERED_COLOR = '#c23531';
+/** A block's score rate at which its knowledge counts as mastered. */
+const MASTERED_LEVEL = 100;
+
+/** One block as the treemap draws it: sized by its points, coloured by its mastery. */
+export interface TreemapEntry {
+  name: string;
+  value: number;
+  itemStyle: { color: string };
+  children?: TreemapEntry[];
+}
 
 /** What the renderer hands the tooltip formatter about the pointed block. */
 export interface TreemapPoint {
   treePathInfo?: { name: string }[];
-}
-
-function seriesSettings(): ChartOption {
-  return {
-    name: '知识点掌握图',
-    visibleMin: 300,
-    label: { show: true, formatter: '{b}' },
-    upperLabel: { normal: { show: true, height: 30 } },
-    itemStyle: { normal: { borderColor: '#fff' } },
-    type: 'treemap',
-    leafDepth: 2,
-  };
 }
 
 function levelStyles(): ChartOption[] {
@@ -58,31 +47,32 @@ export function knowledgeTooltip(point: TreemapPoint): string {
   return `<div class="tooltip-title">${path.join('/')}</div>`;
 }
 
-/** Colours an entry and all below it, depth first, by its own level; `level` goes, being no renderer setting. */
-export function changeLevelToItemStyle(entry: KnowledgeEntry): void {
-  entry.itemStyle = { color: entry.level === 100 ? MASTERED_COLOR : NOT_MASTERED_COLOR };
-  delete entry.level;
-  for (const child of entry.children ?? []) {
-    changeLevelToItemStyle(child);
-  }
+/** A block and all below it, each coloured by its own level. */
+export function treemapEntry(block: KnowledgeBlock): TreemapEntry {
+  const entry: TreemapEntry = {
+    name: block.name,
+    value: block.value,
+    itemStyle: { color: block.level === MASTERED_LEVEL ? MASTERED_COLOR : NOT_MASTERED_COLOR },
+  };
+  return block.children ? { ...entry, children: block.children.map(treemapEntry) } : entry;
 }
 
-/**
- * The treemap as drawn: every entry coloured by its mastery (in place), each series under the
- * dialog's fixed settings, and the tooltip showing the pointed block's path.
- */
-export function knowledgeChartOption(reply: ChartOption): ChartOption {
-  const option: ChartOption = { ...reply, tooltip: { formatter: knowledgeTooltip } };
-  const series = reply['series'];
-  if (!Array.isArray(series)) {
-    return option;
-  }
-  option['series'] = series.map((member: ChartOption) => {
-    const data = member['data'];
-    if (Array.isArray(data)) {
-      data.forEach((entry: KnowledgeEntry) => changeLevelToItemStyle(entry));
-    }
-    return { ...member, ...seriesSettings(), levels: levelStyles() };
-  });
-  return option;
+/** The treemap of an exam's knowledge: subjects, their areas, their points; green where mastered, red where not. */
+export function knowledgeChartOption(blocks: readonly KnowledgeBlock[]): ChartOption {
+  return {
+    tooltip: { formatter: knowledgeTooltip },
+    series: [
+      {
+        data: blocks.map(treemapEntry),
+        name: '知识点掌握图',
+        visibleMin: 300,
+        label: { show: true, formatter: '{b}' },
+        upperLabel: { normal: { show: true, height: 30 } },
+        itemStyle: { normal: { borderColor: '#fff' } },
+        type: 'treemap',
+        leafDepth: 2,
+        levels: levelStyles(),
+      },
+    ],
+  };
 }

@@ -1,4 +1,4 @@
-import { Component, Input, inject, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject, signal, type OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,7 +11,8 @@ import { close } from 'ionicons/icons';
 import { injectDialogClose } from '../../components/dialog-close';
 import type { ChartOption } from './chart/chart-option';
 import { LumestaChartComponent } from './chart/lumesta-chart.component';
-import { KnowledgeService } from './knowledge.service';
+import { FailureReporter } from '../core/failure-reporter';
+import { AbilityAnalysisService } from './ability-analysis.service';
 import { knowledgeChartOption } from './knowledge-option';
 
 /** The exam's knowledge points as a treemap: green where mastered, red where not. */
@@ -19,17 +20,18 @@ import { knowledgeChartOption } from './knowledge-option';
   selector: 'app-knowledge-view',
   templateUrl: 'knowledge-view.page.html',
   styleUrl: 'knowledge-view.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, LumestaChartComponent],
 })
 export class KnowledgeViewPage implements OnInit {
-  private readonly knowledgeService = inject(KnowledgeService);
+  private readonly abilityAnalysisService = inject(AbilityAnalysisService);
+  private readonly failures = inject(FailureReporter);
 
-  // Plain properties: the modal controller assigns the opener's values onto the instance.
-  @Input() subjectId?: number | string;
+  // A plain property: the modal controller assigns the opener's value onto the instance.
   @Input() examineId?: number;
 
-  readonly option = signal<ChartOption | null>(null);
-  readonly closeModal = injectDialogClose();
+  protected readonly option = signal<ChartOption | null>(null);
+  protected readonly close = injectDialogClose();
 
   constructor() {
     addIcons({ close });
@@ -40,9 +42,9 @@ export class KnowledgeViewPage implements OnInit {
     if (this.examineId === undefined) {
       return;
     }
-    this.knowledgeService.getKnowledgeData(this.subjectId, this.examineId).subscribe({
-      next: (reply) => this.option.set(knowledgeChartOption(reply)),
-      error: (error: unknown) => console.log('error', error),
+    this.abilityAnalysisService.knowledgeBlocks(this.examineId).subscribe({
+      next: (blocks) => this.option.set(knowledgeChartOption(blocks)),
+      error: (error: unknown) => this.failures.report('知识点掌握情况读取失败', error),
     });
   }
 }

@@ -1,3 +1,4 @@
+import type { CompetenceFigures } from '@lumesta/wire';
 import type { ChartOption } from './chart/chart-option';
 
 /** Characters (UTF-16 units) on one line of the chart's title. */
@@ -6,23 +7,13 @@ const TITLE_LINE_LENGTH = 15;
 /** An empty legend entry starts a new line: three of them move the legend below the title's lines. */
 const LEGEND_PADDING = ['', '', ''];
 
-function radarDefaults(): ChartOption {
-  return {
-    shape: 'circle',
-    name: { textStyle: { color: '#fff', backgroundColor: '#999', borderRadius: 3, padding: 3 } },
-    nameGap: 5,
-  };
-}
-
-function tooltipDefaults(): ChartOption {
-  return { tooltip: { trigger: 'axis', axisPointer: { type: 'shadow' } } };
-}
+export const RADAR_LEGEND = ['我的得分率', '平均得分率', '最高得分率'] as const;
 
 /**
  * The title cut into consecutive lines of 15 characters joined by line feeds; the rest after the
  * last full line is the last line, empty when the length is a multiple of 15.
  */
-export function titleLines(title: string | null | undefined): string {
+export function titleLines(title: string): string {
   if (!title) {
     return '';
   }
@@ -35,26 +26,29 @@ export function titleLines(title: string | null | undefined): string {
   return lines.join('\n');
 }
 
-const isRecord = (value: unknown): value is ChartOption => typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /**
- * The radar chart as drawn: the server's option record with the dialog's radar and tooltip
- * defaults under it (a field the server sends wins, shallowly), the legend on the right and the
- * title centred in lines. The reply itself is left as it came.
+ * The radar chart of one exam's competences: one axis per competence out of 100, and the
+ * student's, the average and the best score rates as three shapes. The title is centred in
+ * lines, the legend sits on the right below it.
  */
-export function radarChartOption(reply: ChartOption): ChartOption {
-  const radar = { ...radarDefaults(), ...(isRecord(reply['radar']) ? reply['radar'] : {}) };
-  const option: ChartOption = { ...tooltipDefaults(), ...reply, radar };
-
-  const legend = option['legend'];
-  if (isRecord(legend)) {
-    const data = legend['data'];
-    option['legend'] = { ...legend, x: 'right', ...(Array.isArray(data) ? { data: [...LEGEND_PADDING, ...data] } : {}) };
-  }
-  const title = option['title'];
-  if (isRecord(title)) {
-    const text = typeof title['text'] === 'string' ? title['text'] : '';
-    option['title'] = { ...title, x: 'center', text: titleLines(text), textStyle: { fontSize: 16 } };
-  }
-  return option;
+export function radarChartOption(figures: CompetenceFigures): ChartOption {
+  const rates = [figures.student, figures.average, figures.best];
+  return {
+    tooltip: { trigger: 'axis', axisPointer: { type: 'shadow' } },
+    title: { text: titleLines(`${figures.paperName}核心素养分析`), x: 'center', textStyle: { fontSize: 16 } },
+    legend: { data: [...LEGEND_PADDING, ...RADAR_LEGEND], x: 'right' },
+    radar: {
+      shape: 'circle',
+      name: { textStyle: { color: '#fff', backgroundColor: '#999', borderRadius: 3, padding: 3 } },
+      nameGap: 5,
+      indicator: figures.competences.map((name) => ({ name, max: 100 })),
+    },
+    series: [
+      {
+        name: '核心素养',
+        type: 'radar',
+        data: RADAR_LEGEND.map((name, i) => ({ name, value: rates[i] })),
+      },
+    ],
+  };
 }

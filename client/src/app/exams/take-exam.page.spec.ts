@@ -6,10 +6,9 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { LumestaSlidesComponent } from '../shared/question/lumesta-slides/lumesta-slides.component';
 import { SUBMIT_ROLE } from '../shared/question/my-answersheet/my-answersheet.component';
 import { paper } from '../../testing/exercise-fixtures';
-import { PagedSlidesStub } from '../../testing/paged-slides-stub';
+import { questionScreenOf, stubQuestionScreenSlides } from '../../testing/question-screen-slides';
 import { TakeExamPage } from './take-exam.page';
 
 const EXAM_SHEET = '/api/answersheet/insertAnswerSheetTrn';
@@ -31,7 +30,7 @@ async function takeExam(closing: { data?: number; role?: string }) {
       { provide: ToastController, useValue: toastController },
     ],
   });
-  TestBed.overrideComponent(TakeExamPage, { remove: { imports: [LumestaSlidesComponent] }, add: { imports: [PagedSlidesStub] } });
+  stubQuestionScreenSlides();
   const fixture = TestBed.createComponent(TakeExamPage);
   await fixture.whenStable();
   const http = TestBed.inject(HttpTestingController);
@@ -39,20 +38,29 @@ async function takeExam(closing: { data?: number; role?: string }) {
   http.expectOne('/api/examine/selectExamPaperMstByExamPaperId/9001').flush(exam);
   await fixture.whenStable();
   const [right, wrong] = exam.questionGroupDisplayVOList[0].questionDisplayVOList.map((q) => q.questionId);
-  const page = fixture.componentInstance;
-  page.newExamPaper!.questionVOList[0].myAnswerList = ['66'];
-  page.newExamPaper!.questionVOList[1].myAnswerList = ['65'];
-  return { fixture, page, http, nav, toastController, right, wrong, element: fixture.nativeElement as HTMLElement };
+  const { screen } = questionScreenOf(fixture);
+  screen.questions()[0].myAnswerList = ['66'];
+  screen.questions()[1].myAnswerList = ['65'];
+  const element = fixture.nativeElement as HTMLElement;
+  /** Opens the answer sheet as its header button does; it closes as `closing` says. */
+  const openAnswerSheet = async () => {
+    element.querySelector<HTMLElement>('.answer-sheet-button-open')!.click();
+    await vi.waitFor(() => expect(popover.onDidDismiss).toHaveBeenCalled());
+    // The sheet's answer travels through a few promises before the screen acts on it.
+    await new Promise((settle) => setTimeout(settle));
+    await fixture.whenStable();
+  };
+  return { fixture, screen, http, nav, toastController, right, wrong, element, openAnswerSheet };
 }
 
 describe('TakeExamPage', () => {
   it('loads the assigned paper with every question unstarred and the mark on the first', async () => {
-    const { page, element } = await takeExam({});
+    const { screen, element } = await takeExam({});
 
     expect(element.querySelector('.examine-title')?.textContent).toBe('中考数学模拟卷（…');
     expect(element.querySelector('.question-idx-mark')?.textContent).toBe('(1/3)');
-    expect(page.newExamPaper?.questionVOList.map((q) => q.collected)).toEqual([false, false, false]);
-    expect(element.querySelector('ion-button.analogy-button')?.hasAttribute('disabled')).toBe(true);
+    expect(screen.questions().map((q) => q.collected)).toEqual([false, false, false]);
+    expect(element.querySelector('.analogy-button')).toBeNull();
   });
 
   it.each([
@@ -69,10 +77,9 @@ describe('TakeExamPage', () => {
       moves: [],
     },
   ])('hands in $case', async ({ reply, toast, moves }) => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { fixture, page, http, nav, toastController, right, wrong } = await takeExam({ data: 0, role: SUBMIT_ROLE });
+    const { fixture, http, nav, toastController, right, wrong, openAnswerSheet } = await takeExam({ data: 0, role: SUBMIT_ROLE });
 
-    await page.presentAnswerSheet(new MouseEvent('click'));
+    await openAnswerSheet();
     const sheet = http.expectOne(EXAM_SHEET);
     expect(sheet.request.body).toEqual({
       answerDetailList: [
@@ -95,13 +102,12 @@ describe('TakeExamPage', () => {
   });
 
   it('moves to the page the answer sheet chose without handing anything in', async () => {
-    const { fixture, page, http, element } = await takeExam({ data: 2 });
+    const { screen, http, element, openAnswerSheet } = await takeExam({ data: 2 });
 
-    await page.presentAnswerSheet(new MouseEvent('click'));
-    await fixture.whenStable();
+    await openAnswerSheet();
 
     expect(element.querySelector('.question-idx-mark')?.textContent).toBe('(3/3)');
-    expect(page.currentQuestion()?.questionId).toBe(3103);
+    expect(screen.currentQuestion()?.questionId).toBe(3103);
     http.expectNone(EXAM_SHEET);
   });
 });

@@ -7,6 +7,7 @@ import {
   markFillBlankQuestion,
 } from '@lumesta/wire/checking';
 import type { QuestionDisplayVO } from '../shared/question/exercise';
+import { FailureReporter } from '../core/failure-reporter';
 import { FavoriteService } from './favorite.service';
 
 /**
@@ -16,6 +17,7 @@ import { FavoriteService } from './favorite.service';
 @Injectable({ providedIn: 'root' })
 export class AnswerCheckService {
   private readonly favoriteService = inject(FavoriteService);
+  private readonly failures = inject(FailureReporter);
 
   checkQuestion(question: QuestionDisplayVO): void {
     if (this.isChoiceQuestion(question)) {
@@ -40,7 +42,7 @@ export class AnswerCheckService {
     // Sent and forgotten: the marks on screen stand whatever the server answers.
     this.favoriteService
       .createNewFavoriteQuestion({ questionId: question.questionId, userAnswerList: question.myAnswerList })
-      .subscribe({ error: (error: unknown) => console.log('error', error) });
+      .subscribe({ error: (error: unknown) => this.failures.report('错题收录失败', error) });
   }
 
   checkFillblankQuestion(question: QuestionDisplayVO): void {

@@ -4,6 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { star, starOutline } from 'ionicons/icons';
 import type { QuestionDisplayVO } from '../shared/question/exercise';
+import { FailureReporter } from '../core/failure-reporter';
 import { FavoriteService } from './favorite.service';
 
 /** The star of a question screen's header: adds the question on screen to the favourites or removes it. */
@@ -15,6 +16,7 @@ import { FavoriteService } from './favorite.service';
 })
 export class FavoriteButtonComponent implements OnChanges {
   private readonly favoriteService = inject(FavoriteService);
+  private readonly failures = inject(FailureReporter);
 
   readonly question = input<QuestionDisplayVO | null | undefined>();
   /** The state shown. */
@@ -48,7 +50,7 @@ export class FavoriteButtonComponent implements OnChanges {
           this.collected.set(wanted);
         }
       },
-      error: (error: unknown) => console.log('error', error),
+      error: (error: unknown) => this.failures.report(wanted ? '收藏失败' : '取消收藏失败', error),
     });
   }
 }

@@ -5,12 +5,11 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { LumestaSlidesComponent } from '../shared/question/lumesta-slides/lumesta-slides.component';
 import { MyAnswersheetComponent } from '../shared/question/my-answersheet/my-answersheet.component';
 import { DataService } from '../../services/data.service';
 import { paper } from '../../testing/exercise-fixtures';
 import { PracticePage } from './practice.page';
-import { PagedSlidesStub } from '../../testing/paged-slides-stub';
+import { questionScreenOf, stubQuestionScreenSlides } from '../../testing/question-screen-slides';
 
 const PRACTICE_SHEET = '/api/answerpraticesheet/upsertAnswerSheetPraticeTrn';
 
@@ -28,7 +27,7 @@ async function openScreen(sheetChoice?: number) {
       { provide: ModalController, useValue: { create: vi.fn() } },
     ],
   });
-  TestBed.overrideComponent(PracticePage, { remove: { imports: [LumestaSlidesComponent] }, add: { imports: [PagedSlidesStub] } });
+  stubQuestionScreenSlides();
   // Twenty questions in two groups, from question 2001 on.
   const practised = paper(71, [Array.from({ length: 12 }, (_, i) => 2001 + i), Array.from({ length: 8 }, (_, i) => 2013 + i)]);
   TestBed.inject(DataService).examine = practised;
@@ -41,8 +40,7 @@ async function openScreen(sheetChoice?: number) {
     http,
     practised,
     popoverController,
-    page: fixture.componentInstance,
-    slides: () => fixture.debugElement.query((node) => node.componentInstance instanceof PagedSlidesStub).componentInstance as PagedSlidesStub,
+    ...questionScreenOf(fixture),
     mark: () => element.querySelector('.question-idx-mark')?.textContent,
     star: () => element.querySelector('app-favorite-button ion-icon')?.getAttribute('name'),
     sheets: () => http.match(PRACTICE_SHEET).map((request) => request.request),
@@ -51,7 +49,7 @@ async function openScreen(sheetChoice?: number) {
 
 describe('PracticePage', () => {
   it('opens a hint practice and lays the paper out from the favourites, sending no sheet yet', async () => {
-    const { fixture, http, page, mark, star, sheets, slides } = await openScreen();
+    const { fixture, http, screen, mark, star, sheets, slides } = await openScreen();
 
     const hint = http.expectOne('/api/hintPratice/createNewHintPratice');
     expect(hint.request.method).toBe('PUT');
@@ -65,9 +63,9 @@ describe('PracticePage', () => {
     http.expectOne('/api/myfavorite/getMyFavorite').flush(['2001', '2020']);
     await fixture.whenStable();
 
-    expect(page.hintPracticeId).toBe(9);
+    expect(screen.hintScope()).toEqual({ examineId: 71, hintPracticeId: 9 });
     expect(fixture.nativeElement.querySelectorAll('swiper-slide')).toHaveLength(20);
-    expect(page.currentQuestion()?.questionId).toBe(2001);
+    expect(screen.currentQuestion()?.questionId).toBe(2001);
     expect(star()).toBe('star');
     expect(sheets()).toEqual([]);
   });
@@ -101,17 +99,17 @@ describe('PracticePage', () => {
     { choice: 'question 5', data: 4, moves: [[4, 100]], sheets: 1, mark: '(5/20)' },
     { choice: 'nothing', data: 0, moves: [[0, 100]], sheets: 0, mark: '(1/20)' },
   ])('moves to the page of $choice from the answer sheet', async ({ data, moves, sheets: sent, mark: shown }) => {
-    const { fixture, http, page, popoverController, mark, sheets, slides } = await openScreen(data);
+    const { fixture, http, screen, popoverController, mark, sheets, slides } = await openScreen(data);
     http.expectOne('/api/myfavorite/getMyFavorite').flush([]);
     await fixture.whenStable();
 
-    await page.presentAnswerSheet(new MouseEvent('click'));
+    await screen.openAnswerSheet(new MouseEvent('click'));
     await fixture.whenStable();
 
     expect(popoverController.create).toHaveBeenCalledWith(
       expect.objectContaining({
         component: MyAnswersheetComponent,
-        componentProps: { exam: page.newExamPaper, currentIndex: 0 },
+        componentProps: { exam: screen.paper(), currentIndex: 0 },
         cssClass: 'custom-popover',
         backdropDismiss: false,
       }),

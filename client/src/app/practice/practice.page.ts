@@ -1,35 +1,19 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject, signal, viewChild, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import type { HintPracticeVO } from '@lumesta/wire';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { arrowBack, bulbOutline, ellipsisHorizontal, libraryOutline } from 'ionicons/icons';
-import { FavoriteButtonComponent } from './favorite-button.component';
-import { HeaderTextPipe } from '../../components/header-text.pipe';
-import { LumestaLatexChoiceComponent } from '../shared/question/lumesta-latex-choice/lumesta-latex-choice.component';
-import { LumestaLatexFillblankComponent } from '../shared/question/lumesta-latex-fillblank/lumesta-latex-fillblank.component';
-import { LumestaLatexShortanswerComponent } from '../shared/question/lumesta-latex-shortanswer/lumesta-latex-shortanswer.component';
-import { LumestaSlidesComponent } from '../shared/question/lumesta-slides/lumesta-slides.component';
-import { QuestionDialogs } from '../shared/question/question-dialogs';
-import { ExamPaper } from '../shared/question/exam-paper';
-import { ExamineMode, type ExamPaperDisplayVO, type QuestionDisplayVO } from '../shared/question/exercise';
 import { DataService } from '../../services/data.service';
+import { FailureReporter } from '../core/failure-reporter';
 import { ExamService } from '../exams/exam.service';
+import { PRACTISING } from '../shared/question/answering';
+import { ExamPaper } from '../shared/question/exam-paper';
+import { ExamineMode } from '../shared/question/exercise';
+import { HintService } from '../shared/question/hint.service';
+import { QuestionScreen } from '../shared/question/question-screen/question-screen';
+import { QuestionScreenComponent } from '../shared/question/question-screen/question-screen.component';
 import { FavoriteService } from './favorite.service';
-import { HintService, type HintPracticeId } from '../shared/question/hint.service';
-import { positionMark } from '../shared/question/position-mark';
 
 /** Length of the header title on this screen. */
 export const TITLE_LENGTH = 18;
-/** Moving to the page chosen on the answer sheet. */
-const ANSWER_SHEET_SLIDE_MS = 100;
 
 /**
  * Practice of one sub-section's paper, one question per page. Every page turn sends the whole
@@ -37,24 +21,18 @@ const ANSWER_SHEET_SLIDE_MS = 100;
  */
 @Component({
   selector: 'app-book-examine',
-  templateUrl: 'practice.page.html',
-  styleUrl: '../shared/question/question-screen.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    HeaderTextPipe,
-    FavoriteButtonComponent,
-    LumestaSlidesComponent,
-    LumestaLatexChoiceComponent,
-    LumestaLatexFillblankComponent,
-    LumestaLatexShortanswerComponent,
-  ],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  template: `
+    <app-question-screen
+      [heading]="heading"
+      [headingLength]="titleLength"
+      [answering]="answering"
+      (goBack)="goBack()"
+      (pageTurned)="sendSheet()"
+    />
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [QuestionScreen],
+  imports: [QuestionScreenComponent],
 })
 export class PracticePage implements OnInit {
   private readonly route = inject(ActivatedRoute);
@@ -63,96 +41,58 @@ export class PracticePage implements OnInit {
   private readonly examService = inject(ExamService);
   private readonly favoriteService = inject(FavoriteService);
   private readonly hintService = inject(HintService);
-  private readonly dialogs = inject(QuestionDialogs);
-  private readonly slides = viewChild<LumestaSlidesComponent>('slides');
+  private readonly failures = inject(FailureReporter);
+  private readonly screen = inject(QuestionScreen);
 
-  readonly titleLength = TITLE_LENGTH;
-  title = '';
-  readonly examPaperDisplayVO = signal<ExamPaperDisplayVO | undefined>(undefined);
-  examineId = 0;
-  newExamPaper?: ExamPaper;
-  readonly currentIndex = signal(0);
-  readonly currentQuestion = signal<QuestionDisplayVO | undefined>(undefined);
-  readonly questionIdxMark = computed(() => {
-    const paper = this.examPaperDisplayVO();
-    return paper ? positionMark(this.currentIndex() + 1, paper.totalQuestionCount) : '';
-  });
-  /** The pages: the paper's questions, laid out once the favourites have come in. */
-  readonly questions = signal<QuestionDisplayVO[]>([]);
-  startTime = new Date();
-  hintPracticeVO?: HintPracticeVO;
-  hintPracticeId?: HintPracticeId;
-
-  constructor() {
-    addIcons({ arrowBack, ellipsisHorizontal, libraryOutline, bulbOutline });
-  }
+  protected readonly titleLength = TITLE_LENGTH;
+  protected readonly answering = PRACTISING;
+  /** The sub-section's name, fixed by the route. */
+  protected readonly heading = this.route.snapshot.paramMap.get('subSectionName') ?? '';
+  private readonly startTime = new Date();
 
   ngOnInit(): void {
-    this.title = this.route.snapshot.paramMap.get('subSectionName') ?? '';
-    this.currentIndex.set(0);
     const paper = this.dataService.examine;
     // Opened by a reload or a typed address, no paper has been picked: start from the book.
     if (!paper) {
       void this.nav.navigateRoot('/tabs/tab1');
       return;
     }
-    this.examPaperDisplayVO.set(paper);
-    this.examineId = paper.examPaperId;
     const exam = new ExamPaper(paper, ExamineMode.EXAMINE);
-    this.newExamPaper = exam;
-    this.startTime = new Date();
-
-    this.hintPracticeVO = { homeworkExamId: this.examineId };
-    this.hintService.createNewHintPractice(this.hintPracticeVO).subscribe({
-      next: (id) => (this.hintPracticeId = id),
-      error: (error: unknown) => console.log('error', error),
+    // The header counts the paper's questions at once; the pages follow with the favourites.
+    this.screen.layOut({ paper: exam, questions: [] });
+    this.screen.hintScope.set({ examineId: exam.examPaperId });
+    this.hintService.createNewHintPractice({ homeworkExamId: exam.examPaperId }).subscribe({
+      next: (hintPracticeId) => this.screen.hintScope.set({ examineId: exam.examPaperId, hintPracticeId }),
+      // Hints still open without a practice to record them in.
+      error: () => undefined,
     });
     this.favoriteService.getMyFavorite().subscribe({
       next: (favorites) => this.layOut(exam, favorites),
       // Without the favourites the paper is still practised, with no star set.
       error: (error: unknown) => {
-        console.log('error', error);
+        this.failures.report('收藏读取失败', error);
         this.layOut(exam, []);
       },
     });
   }
 
-  myBackButton(): void {
+  protected goBack(): void {
     this.nav.back();
   }
 
-  /** A page turn: the sheet as it stands goes to the server, then the header follows the page. */
-  slideChanged(): void {
-    const exam = this.newExamPaper;
-    if (!exam || exam.questionVOList.length === 0) {
+  /** A page turn: the sheet as it stands goes to the server. */
+  protected sendSheet(): void {
+    const exam = this.screen.paper();
+    if (!exam) {
       return;
     }
     this.examService.upsertAnswerPracticeSheet(exam.examPaperId, undefined, this.startTime, exam.questionVOList).subscribe({
-      error: (error: unknown) => console.log('error', error),
+      error: (error: unknown) => this.failures.report('答题记录保存失败', error),
     });
-    const index = this.slides()?.activeIndex() ?? this.currentIndex();
-    this.currentIndex.set(index);
-    this.currentQuestion.set(exam.getQuestionByIndex(index));
-  }
-
-  async presentAnswerSheet(event: Event): Promise<void> {
-    const { page } = await this.dialogs.answerSheet(event, { exam: this.newExamPaper, currentIndex: this.currentIndex() });
-    if (page !== undefined) {
-      this.slides()?.slideTo(page, ANSWER_SHEET_SLIDE_MS);
-    }
-  }
-
-  async analysisMe(): Promise<void> {
-    await this.dialogs.analysis(this.currentQuestion()?.analysisVOList ?? [], '相关知识点');
-  }
-
-  async dynamicHint(question: QuestionDisplayVO): Promise<void> {
-    await this.dialogs.hints({ questionId: question.questionId, examineId: this.examineId, hintPracticeId: this.hintPracticeId });
   }
 
   private layOut(exam: ExamPaper, favorites: readonly unknown[] | null): void {
     exam.initQuestionByIndex(favorites);
-    this.questions.set(exam.questionVOList);
-    this.currentQuestion.set(exam.getQuestionByIndex(0));
+    this.screen.layOut({ paper: exam, questions: exam.questionVOList });
   }
 }

@@ -4,7 +4,6 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { LumestaSlidesComponent } from '../shared/question/lumesta-slides/lumesta-slides.component';
 import { QuestionAnalysisComponent } from '../shared/question/question-analysis/question-analysis.component';
 import { HintDialogComponent } from '../shared/question/hint-dialog/hint-dialog.component';
 import { ErrorBookVO } from './error-book-vo';
@@ -12,7 +11,7 @@ import { FillBlankStatus, QuestionType, type QuestionDisplayVO } from '../shared
 import { DataService } from '../../services/data.service';
 import { question } from '../../testing/exercise-fixtures';
 import { ErrorBookViewPage } from './error-book-view.page';
-import { PagedSlidesStub } from '../../testing/paged-slides-stub';
+import { questionScreenOf, stubQuestionScreenSlides } from '../../testing/question-screen-slides';
 
 
 function fillBlank(questionId: number, questionIndex: number): QuestionDisplayVO {
@@ -39,7 +38,7 @@ async function openReview(idx: number) {
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ title: '错题本' }) } } },
     ],
   });
-  TestBed.overrideComponent(ErrorBookViewPage, { remove: { imports: [LumestaSlidesComponent] }, add: { imports: [PagedSlidesStub] } });
+  stubQuestionScreenSlides();
   const list = [question(2001, 1), question(2002, 2), fillBlank(2003, 3)];
   list[1].analysisVOList = [{ analysisText: '$x=-2$', img: '' }];
   TestBed.inject(DataService).errorBook = new ErrorBookVO(idx, list);
@@ -51,22 +50,22 @@ async function openReview(idx: number) {
     list,
     modalController,
     element,
-    page: fixture.componentInstance,
-    slides: () => fixture.debugElement.query((node) => node.componentInstance instanceof PagedSlidesStub).componentInstance as PagedSlidesStub,
+    ...questionScreenOf(fixture),
     mark: () => element.querySelector('.question-idx-mark')?.textContent,
   };
 }
 
 describe('ErrorBookViewPage', () => {
   it('opens on the tapped question, moving there in 500 ms, and its analysis is that question\'s', async () => {
-    const { page, list, slides, mark, modalController, element } = await openReview(1);
+    const { fixture, screen, list, slides, mark, modalController, element } = await openReview(1);
 
-    expect(element.querySelector('.review-title')?.textContent).toBe('错题本');
+    expect(element.querySelector('.examine-title')?.textContent).toBe('错题本');
     expect(slides().moves).toEqual([[1, 500]]);
     expect(mark()).toBe('(2/3)');
-    expect(page.currentQuestion()).toBe(list[1]);
+    expect(screen.currentQuestion()).toBe(list[1]);
 
-    await page.analysisMe();
+    element.querySelectorAll<HTMLElement>('.analysis-button')[1].click();
+    await fixture.whenStable();
     expect(modalController.create).toHaveBeenCalledWith({
       component: QuestionAnalysisComponent,
       componentProps: { analysisVOList: list[1].analysisVOList },
@@ -75,12 +74,12 @@ describe('ErrorBookViewPage', () => {
   });
 
   it('follows the page turned to and opens hints that belong to no paper', async () => {
-    const { fixture, page, list, slides, mark, modalController, element } = await openReview(0);
+    const { fixture, screen, list, slides, mark, modalController, element } = await openReview(0);
 
     slides().slideTo(2);
     await fixture.whenStable();
     expect(mark()).toBe('(3/3)');
-    expect(page.currentQuestion()).toBe(list[2]);
+    expect(screen.currentQuestion()).toBe(list[2]);
 
     element.querySelectorAll<HTMLElement>('.hint-button')[2].click();
     expect(modalController.create).toHaveBeenCalledWith(

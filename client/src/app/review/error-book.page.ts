@@ -24,6 +24,7 @@ import { ErrorBookVO } from './error-book-vo';
 import type { QuestionDisplayVO, QuestionListVO } from '../shared/question/exercise';
 import { DataService } from '../../services/data.service';
 import { FavoriteService } from '../practice/favorite.service';
+import { FailureReporter } from '../core/failure-reporter';
 import { markFirstBlank } from './blank-mark';
 
 export const ERROR_BOOK_API = 'getErrorBook';
@@ -67,6 +68,7 @@ export class ErrorBookPage {
   private readonly alertCtrl = inject(AlertController);
   private readonly dataService = inject(DataService);
   private readonly favoriteService = inject(FavoriteService);
+  private readonly failures = inject(FailureReporter);
 
   readonly MAX_COUNT_OF_PAGE = 20;
   readonly heading = signal('');
@@ -85,7 +87,7 @@ export class ErrorBookPage {
     this.isErrorBook = this.route.snapshot.paramMap.get('apiName') === ERROR_BOOK_API;
     this.heading.set(this.isErrorBook ? '错题本' : '收藏夹');
     const ids = this.isErrorBook ? this.favoriteService.getMyErrorBook() : this.favoriteService.getMyFavorite();
-    ids.subscribe({ next: (idList) => this.showIdList(idList), error: logFailure });
+    ids.subscribe({ next: (idList) => this.showIdList(idList), error: (error: unknown) => this.failures.report(`${this.heading()}读取失败`, error) });
   }
 
   myBackButton(): void {
@@ -128,7 +130,7 @@ export class ErrorBookPage {
     const questions = this.isErrorBook
       ? this.favoriteService.getMyErrorQuestionList(firstPage)
       : this.favoriteService.getMyFavoriteQuestionList(firstPage);
-    questions.subscribe({ next: (reply) => this.showQuestions(reply), error: logFailure });
+    questions.subscribe({ next: (reply) => this.showQuestions(reply), error: (error: unknown) => this.failures.report(`${this.heading()}读取失败`, error) });
   }
 
   private showQuestions(reply: QuestionListVO): void {
@@ -149,16 +151,11 @@ export class ErrorBookPage {
           this.message.set(this.emptyText());
         }
       },
-      error: logFailure,
+      error: (error: unknown) => this.failures.report('删除失败', error),
     });
   }
 
   private emptyText(): string {
     return this.isErrorBook ? ERROR_BOOK_EMPTY : FAVORITES_EMPTY;
   }
-}
-
-/** A failed request leaves the screen as it was. */
-function logFailure(error: unknown): void {
-  console.log('error', error);
 }

@@ -1,5 +1,6 @@
 import { inject, signal, type Signal } from '@angular/core';
 import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
+import { FailureReporter } from '../../core/failure-reporter';
 import { loadTypesetter } from './tex-typesetter';
 
 export type TexMarkup = (tex: string, displayMode: boolean) => SafeHtml;
@@ -12,10 +13,11 @@ export type TexMarkup = (tex: string, displayMode: boolean) => SafeHtml;
  */
 export function texMarkup(): Signal<TexMarkup | null> {
   const sanitizer = inject(DomSanitizer);
+  const failures = inject(FailureReporter);
   const markup = signal<TexMarkup | null>(null);
   loadTypesetter().then(
     (typeset) => markup.set((tex, displayMode) => sanitizer.bypassSecurityTrustHtml(typeset(tex, displayMode))),
-    (error: unknown) => console.log('error', error),
+    (error: unknown) => failures.report('公式显示失败', error),
   );
   return markup.asReadonly();
 }

@@ -23,6 +23,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import type { AnswerCandidate, HintPracticeVO, QuestionHintDic, QuestionHintNode } from '@lumesta/wire';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward } from 'ionicons/icons';
+import { FailureReporter } from '../../../core/failure-reporter';
 import { HintService, type HintPracticeId } from '../hint.service';
 import { LocalHintService } from '../local-hint.service';
 import { LumestaQuestionHintNodeChoiceComponent } from '../lumesta-question-hint-node-choice/lumesta-question-hint-node-choice.component';
@@ -64,6 +65,7 @@ export class HintDialogComponent implements OnInit {
   private readonly localHintService = inject(LocalHintService);
   private readonly modalCtrl = inject(ModalController);
   private readonly toastCtrl = inject(ToastController);
+  private readonly failures = inject(FailureReporter);
   private readonly destroyRef = inject(DestroyRef);
   private readonly slides = viewChild<LumestaSlidesComponent>('slides');
 
@@ -94,7 +96,7 @@ export class HintDialogComponent implements OnInit {
           this.currentHint = node;
           this.reevaluateNext();
         },
-        error: (error: unknown) => console.log('error', error),
+        error: (error: unknown) => this.reportUnlessMissing(error),
       });
     this.currentIdx.set(0);
     this.hintService
@@ -107,8 +109,8 @@ export class HintDialogComponent implements OnInit {
           this.playFirst(dic.firstQuestionHintNode);
         },
         error: (error: unknown) => {
-          console.log('error', error);
-          this.hasNoHints.set(error instanceof HttpErrorResponse && error.status === 404);
+          this.hasNoHints.set(isMissing(error));
+          this.reportUnlessMissing(error);
         },
       });
   }
@@ -138,7 +140,7 @@ export class HintDialogComponent implements OnInit {
     };
     // Not tied to the dialog: a choice made just before closing is still recorded.
     this.hintService.createNewHintPractice(this.hintPracticeVO).subscribe({
-      error: (error: unknown) => console.log('error', error),
+      error: (error: unknown) => this.failures.report('提示选择记录失败', error),
     });
   }
 
@@ -211,4 +213,13 @@ export class HintDialogComponent implements OnInit {
     const toast = await this.toastCtrl.create({ message: LAST_HINT_MESSAGE, duration: 1000, position: 'middle' });
     await toast.present();
   }
+
+  /** A question without a hint tree says so on the page; any other failure is told. */
+  private reportUnlessMissing(error: unknown): void {
+    if (!isMissing(error)) {
+      this.failures.report('提示读取失败', error);
+    }
+  }
 }
+
+const isMissing = (error: unknown) => error instanceof HttpErrorResponse && error.status === 404;
