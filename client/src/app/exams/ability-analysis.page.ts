@@ -1,18 +1,10 @@
 import { ChangeDetectionStrategy, Component, Input, inject, signal, type OnInit } from '@angular/core';
 import type { AbilityTableRow } from '@lumesta/wire';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
-import { injectDialogClose } from '../../components/dialog-close';
 import type { ChartOption } from './chart/chart-option';
 import { LumestaChartComponent } from './chart/lumesta-chart.component';
 import { FailureReporter } from '../core/failure-reporter';
+import { DialogHeaderComponent } from '../shared/question/dialog-header.component';
 import { AbilityAnalysisService } from './ability-analysis.service';
 import { radarChartOption } from './radar-option';
 
@@ -22,7 +14,7 @@ import { radarChartOption } from './radar-option';
   templateUrl: 'ability-analysis.page.html',
   styleUrl: 'ability-analysis.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, LumestaChartComponent],
+  imports: [DialogHeaderComponent, IonContent, LumestaChartComponent],
 })
 export class AbilityAnalysisPage implements OnInit {
   private readonly abilityAnalysisService = inject(AbilityAnalysisService);
@@ -33,11 +25,6 @@ export class AbilityAnalysisPage implements OnInit {
 
   protected readonly option = signal<ChartOption | null>(null);
   protected readonly tableRows = signal<AbilityTableRow[]>([]);
-  protected readonly close = injectDialogClose();
-
-  constructor() {
-    addIcons({ close });
-  }
 
   ngOnInit(): void {
     // Opened by its route the dialog has no exam: it stays empty.

@@ -1,18 +1,10 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, Input, computed, inject, signal, type OnInit } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
-import { injectDialogClose } from '../../components/dialog-close';
 import { FailureReporter } from '../core/failure-reporter';
 import { ANSWERING_ON_SUBMIT } from '../shared/question/answering';
 import type { QuestionGroupDisplayVO } from '../shared/question/exercise';
 import { LumestaSlidesComponent } from '../shared/question/lumesta-slides/lumesta-slides.component';
+import { DialogHeaderComponent } from '../shared/question/dialog-header.component';
 import { QuestionComponent } from '../shared/question/question.component';
 import { ExamService } from './exam.service';
 
@@ -29,7 +21,7 @@ export const LEARNING_BY_ANALOGY = 'selectLearningByAnalogy';
   templateUrl: 'learning-by-analogy.page.html',
   styleUrl: 'learning-by-analogy.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, LumestaSlidesComponent, QuestionComponent],
+  imports: [DialogHeaderComponent, IonContent, LumestaSlidesComponent, QuestionComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class LearningByAnalogyPage implements OnInit {
@@ -41,17 +33,13 @@ export class LearningByAnalogyPage implements OnInit {
   @Input() questionId?: number;
 
   protected readonly answering = ANSWERING_ON_SUBMIT;
-  protected readonly titleName = signal('');
+  private readonly titleName = signal('');
   /** The page on screen, counted from 0. */
   protected readonly page = signal(0);
   private readonly groups = signal<QuestionGroupDisplayVO[]>([]);
   /** One page per question: the groups in reply order, each group's questions in order. */
   protected readonly questions = computed(() => this.groups().flatMap((group) => group.questionDisplayVOList));
-  protected readonly close = injectDialogClose();
-
-  constructor() {
-    addIcons({ close });
-  }
+  protected readonly heading = computed(() => `${this.titleName()}(${this.page() + 1})`);
 
   ngOnInit(): void {
     this.titleName.set(this.apiName === LEARNING_BY_ANALOGY ? '举一反三' : '提示');
