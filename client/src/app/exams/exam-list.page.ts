@@ -1,4 +1,4 @@
-import { Component, inject, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, type OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { ExamineGroupVO, ExamineVO } from '@lumesta/wire';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -20,7 +20,7 @@ import { ExamineMode } from '../shared/question/exercise';
 import { FailureReporter } from '../core/failure-reporter';
 import { ExamService } from './exam.service';
 
-export const EXAMINE_LIST_TITLE = '中考数学必刷真题全归纳';
+const EXAMINE_LIST_TITLE = '中考数学必刷真题全归纳';
 
 /**
  * The exams offered to the student, grouped: the unfinished ones to take, or, in the review
@@ -30,6 +30,7 @@ export const EXAMINE_LIST_TITLE = '中考数学必刷真题全归纳';
   selector: 'app-examine',
   templateUrl: 'exam-list.page.html',
   styleUrl: 'exam-list.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonToolbar,
@@ -53,16 +54,17 @@ export class ExamListPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly failures = inject(FailureReporter);
 
-  readonly modes = ExamineMode;
+  protected readonly modes = ExamineMode;
   /** The `mode` segment of the route; null on the route without one. */
-  mode: string | null = null;
-  readonly title = signal(EXAMINE_LIST_TITLE);
-  readonly examineGroupList = signal<ExamineGroupVO[]>([]);
+  private readonly mode = signal<string | null>(null);
+  protected readonly isReviewMode = computed(() => this.mode() === ExamineMode.VIEW_EXAMINE);
+  protected readonly title = signal(EXAMINE_LIST_TITLE);
+  protected readonly examineGroupList = signal<ExamineGroupVO[]>([]);
 
   ngOnInit(): void {
     this.examineGroupList.set([]);
-    this.mode = this.readMode();
-    this.examService.getExamines(this.mode).subscribe({
+    this.mode.set(this.readMode());
+    this.examService.getExamines(this.mode()).subscribe({
       next: (groups) => this.examineGroupList.set(groups),
       error: (error: unknown) => this.failures.report('考试列表读取失败', error),
     });
@@ -70,22 +72,18 @@ export class ExamListPage implements OnInit {
 
   ionViewWillEnter(): void {
     void this.menu.enable(true, 'main');
-    this.mode = this.readMode();
+    this.mode.set(this.readMode());
     this.title.set(EXAMINE_LIST_TITLE);
   }
 
-  isReviewMode(): boolean {
-    return this.mode === ExamineMode.VIEW_EXAMINE;
-  }
-
   /** An unfinished exam is taken; a submitted one is reviewed. */
-  viewMyExamine(examine: ExamineVO): void {
+  protected viewMyExamine(examine: ExamineVO): void {
     const screen = this.isReviewMode() ? 'view-examine' : 'take-examine';
     void this.nav.navigateForward(`/${screen}/${examine.examineId}`);
   }
 
   /** The two lists are screens of their own, each fetched when it opens. */
-  switchMode(mode: unknown): void {
+  protected switchMode(mode: unknown): void {
     const wanted = mode === ExamineMode.VIEW_EXAMINE;
     if (wanted !== this.isReviewMode()) {
       const target = wanted ? ExamineMode.VIEW_EXAMINE : ExamineMode.EXAMINE;

@@ -6,7 +6,7 @@ import { environment } from '../../environments/environment';
 import { ExamineMode, type ExamPaperDisplayVO, type QuestionDisplayVO, type QuestionGroupDisplayVO } from '../shared/question/exercise';
 
 /** One digest per question, in the order given, with the status and answers it holds now. */
-export function answerDetails(questions: readonly QuestionDisplayVO[]): AnswerDetail[] {
+function answerDetails(questions: readonly QuestionDisplayVO[]): AnswerDetail[] {
   return questions.map((question) => ({
     questionId: question.questionId,
     status: question.status,

@@ -1,8 +1,8 @@
 import type { KnowledgeBlock } from '@lumesta/wire';
 import type { ChartOption } from './chart/chart-option';
 
-export const MASTERED_COLOR = '#00C212';
-export const NOT_MASTERED_COLOR = '#c23531';
+const MASTERED_COLOR = '#00C212';
+const NOT_MASTERED_COLOR = '#c23531';
 /** A block's score rate at which its knowledge counts as mastered. */
 const MASTERED_LEVEL = 100;
 
@@ -48,7 +48,7 @@ export function knowledgeTooltip(point: TreemapPoint): string {
 }
 
 /** A block and all below it, each coloured by its own level. */
-export function treemapEntry(block: KnowledgeBlock): TreemapEntry {
+function treemapEntry(block: KnowledgeBlock): TreemapEntry {
   const entry: TreemapEntry = {
     name: block.name,
     value: block.value,

@@ -7,7 +7,7 @@ const TITLE_LINE_LENGTH = 15;
 /** An empty legend entry starts a new line: three of them move the legend below the title's lines. */
 const LEGEND_PADDING = ['', '', ''];
 
-export const RADAR_LEGEND = ['我的得分率', '平均得分率', '最高得分率'] as const;
+const RADAR_LEGEND = ['我的得分率', '平均得分率', '最高得分率'] as const;
 
 /**
  * The title cut into consecutive lines of 15 characters joined by line feeds; the rest after the

@@ -13,7 +13,7 @@ import { QuestionScreenComponent } from '../shared/question/question-screen/ques
 import { FavoriteService } from './favorite.service';
 
 /** Length of the header title on this screen. */
-export const TITLE_LENGTH = 18;
+const TITLE_LENGTH = 18;
 
 /**
  * Practice of one sub-section's paper, one question per page. Every page turn sends the whole

@@ -82,7 +82,6 @@ describe('ErrorBookPage', () => {
 
     expect(sent.request.method).toBe('POST');
     expect(sent.request.body).toEqual(idList.slice(0, 20));
-    expect(page.myFavoriteList).toBe(idList);
     expect(rows().map((row) => row.dataset['questionId'])).toEqual(reply.map((shown) => String(shown.questionId)));
     expect(card()).toBeUndefined();
     expect(data.errorBook.questionList).toBe(reply);

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -27,7 +27,9 @@ import { FavoriteService } from '../practice/favorite.service';
 import { FailureReporter } from '../core/failure-reporter';
 import { markFirstBlank } from './blank-mark';
 
-export const ERROR_BOOK_API = 'getErrorBook';
+const ERROR_BOOK_API = 'getErrorBook';
+/** The rows asked for and shown: the first page of the server's list. */
+const MAX_COUNT_OF_PAGE = 20;
 const ERROR_BOOK_EMPTY = '目前还没有错题';
 const FAVORITES_EMPTY = '收藏夹空空如也';
 
@@ -44,6 +46,7 @@ export interface SlidingRow {
   selector: 'app-my-error-book',
   templateUrl: 'error-book.page.html',
   styleUrl: 'error-book.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonToolbar,
@@ -70,13 +73,11 @@ export class ErrorBookPage {
   private readonly favoriteService = inject(FavoriteService);
   private readonly failures = inject(FailureReporter);
 
-  readonly MAX_COUNT_OF_PAGE = 20;
-  readonly heading = signal('');
-  isErrorBook = false;
-  myFavoriteList?: string[];
+  protected readonly heading = signal('');
+  private isErrorBook = false;
   readonly wrongQuestions = signal<QuestionDisplayVO[] | undefined>(undefined);
-  readonly message = signal<string | undefined>(undefined);
-  readonly markFirstBlank = markFirstBlank;
+  protected readonly message = signal<string | undefined>(undefined);
+  protected readonly markFirstBlank = markFirstBlank;
 
   constructor() {
     addIcons({ arrowBack, trash });
@@ -90,12 +91,12 @@ export class ErrorBookPage {
     ids.subscribe({ next: (idList) => this.showIdList(idList), error: (error: unknown) => this.failures.report(`${this.heading()}读取失败`, error) });
   }
 
-  myBackButton(): void {
+  protected goBack(): void {
     this.nav.back();
   }
 
   /** Opens the review of `list` at `index`; the review works on these very question records. */
-  errorBookView(list: QuestionDisplayVO[], index: number): void {
+  protected errorBookView(list: QuestionDisplayVO[], index: number): void {
     this.dataService.errorBook = new ErrorBookVO(index, list);
     void this.nav.navigateForward(['/my-error-book-view', this.heading()]);
   }
@@ -125,8 +126,7 @@ export class ErrorBookPage {
       this.message.set(this.emptyText());
       return;
     }
-    this.myFavoriteList = idList;
-    const firstPage = idList.length > this.MAX_COUNT_OF_PAGE ? idList.slice(0, this.MAX_COUNT_OF_PAGE) : idList;
+    const firstPage = idList.slice(0, MAX_COUNT_OF_PAGE);
     const questions = this.isErrorBook
       ? this.favoriteService.getMyErrorQuestionList(firstPage)
       : this.favoriteService.getMyFavoriteQuestionList(firstPage);

@@ -29,7 +29,7 @@ import { LocalHintService } from '../local-hint.service';
 import { LumestaQuestionHintNodeChoiceComponent } from '../lumesta-question-hint-node-choice/lumesta-question-hint-node-choice.component';
 import { LumestaSlidesComponent } from '../lumesta-slides/lumesta-slides.component';
 
-export const LAST_HINT_MESSAGE = '  已经是最后一个提示了.';
+const LAST_HINT_MESSAGE = '  已经是最后一个提示了.';
 /** How long the slide set is given to take in an appended page before it moves there. */
 const LAZY_SLIDE_MS = 300;
 

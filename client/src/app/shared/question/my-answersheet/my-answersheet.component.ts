@@ -1,4 +1,4 @@
-import { Component, Input, inject, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -29,32 +29,43 @@ export const ANSWER_SHEET_ATTRIBUTES = { role: 'dialog', 'aria-label': '我的�
   selector: 'app-my-answersheet',
   templateUrl: 'my-answersheet.component.html',
   styleUrl: 'my-answersheet.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonButton],
 })
-export class MyAnswersheetComponent implements OnInit {
+export class MyAnswersheetComponent {
   private readonly popoverController = inject(PopoverController);
   private readonly alertController = inject(AlertController);
 
-  // Plain properties: the popover controller assigns the opener's values onto the instance.
+  protected readonly paper = signal<ExamPaper | undefined>(undefined);
+  protected readonly page = signal(0);
+  protected readonly submittable = signal(false);
+  protected readonly title = computed(() => {
+    const paper = this.paper();
+    return paper ? answerSheetTitle(paper) : '';
+  });
+
+  // Setters: the popover controller assigns the opener's values onto the instance.
   /** The opener's paper itself: its statuses are shown as they stand. */
-  @Input() exam!: ExamPaper;
+  @Input() set exam(paper: ExamPaper) {
+    this.paper.set(paper);
+  }
   /** The opener's page when it opened the sheet. */
-  @Input() currentIndex = 0;
+  @Input() set currentIndex(page: number) {
+    this.page.set(page);
+  }
   /** Shows "交卷" (taking an exam). */
-  @Input() showSubmit = false;
-
-  title = '';
-
-  ngOnInit(): void {
-    this.title = answerSheetTitle(this.exam);
+  @Input() set showSubmit(shown: boolean) {
+    this.submittable.set(shown);
   }
 
-  close(questionIndex: number): void {
+  /** Closes with the page of the question numbered `questionIndex`. */
+  protected choose(questionIndex: number): void {
     void this.popoverController.dismiss(this.adjustIndex(questionIndex));
   }
 
-  closeMe(): void {
-    void this.popoverController.dismiss(this.currentIndex);
+  /** Closes on the opener's own page. */
+  protected close(): void {
+    void this.popoverController.dismiss(this.page());
   }
 
   /**
@@ -74,12 +85,12 @@ export class MyAnswersheetComponent implements OnInit {
     await alert.present();
     const { role } = await alert.onDidDismiss();
     if (role === CONFIRM_ROLE) {
-      await this.popoverController.dismiss(this.currentIndex, SUBMIT_ROLE);
+      await this.popoverController.dismiss(this.page(), SUBMIT_ROLE);
     }
   }
 
   /** Answering, page k shows the question numbered k + 1; in a review page 0 is the summary. */
-  adjustIndex(index: number): number {
-    return this.exam.isExamineMode() ? index - 1 : index;
+  protected adjustIndex(index: number): number {
+    return this.paper()?.isExamineMode() ? index - 1 : index;
   }
 }

@@ -32,7 +32,7 @@ import { QuestionScreen, type PageTurner } from './question-screen';
  * The frame of a question screen around its `QuestionScreen`: the header with the back button,
  * the title and the position mark (and, with a paper, the star and the answer sheet), then one
  * page per question with its analysis and hint buttons. Pages put inside come before the
- * questions; an `ng-template` put inside adds buttons to each question's row.
+ * questions; an `ng-template #moreActions` put inside adds buttons to each question's row.
  */
 @Component({
   selector: 'app-question-screen',
@@ -58,7 +58,7 @@ import { QuestionScreen, type PageTurner } from './question-screen';
 export class QuestionScreenComponent implements AfterViewInit {
   protected readonly screen = inject(QuestionScreen);
   private readonly slides = viewChild.required<PageTurner>('slides');
-  protected readonly moreActions = contentChild(TemplateRef<{ $implicit: QuestionDisplayVO }>);
+  protected readonly moreActions = contentChild<TemplateRef<{ $implicit: QuestionDisplayVO }>>('moreActions');
 
   readonly heading = input('');
   /** Cut to this many characters with "…"; the whole heading without it. */
