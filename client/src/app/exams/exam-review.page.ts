@@ -2,14 +2,13 @@ import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, typ
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { analyticsOutline, gitNetworkOutline, gridOutline } from 'ionicons/icons';
 import { FailureReporter } from '../core/failure-reporter';
 import { REVIEWING_EXAM } from '../shared/question/answering';
 import { ExamPaper } from '../shared/question/exam-paper';
 import { ExamineMode, type ExamPaperDisplayVO, type QuestionDisplayVO } from '../shared/question/exercise';
-import { QuestionScreen } from '../shared/question/question-screen/question-screen';
+import { QuestionScreen, provideQuestionScreen } from '../shared/question/question-screen/question-screen';
 import { QuestionScreenComponent } from '../shared/question/question-screen/question-screen.component';
 import { AbilityAnalysisPage } from './ability-analysis.page';
 import { ExamService } from './exam.service';
@@ -26,19 +25,16 @@ import { EXAM_TITLE_LENGTH } from './take-exam.page';
   templateUrl: 'exam-review.page.html',
   styleUrl: 'exam-review.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [QuestionScreen],
+  providers: [provideQuestionScreen({ answering: REVIEWING_EXAM, headingLength: EXAM_TITLE_LENGTH, backTo: `/examine-list/${ExamineMode.VIEW_EXAMINE}` })],
   imports: [IonButton, IonIcon, QuestionScreenComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ExamReviewPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
-  private readonly nav = inject(NavController);
   private readonly examService = inject(ExamService);
   private readonly failures = inject(FailureReporter);
   protected readonly screen = inject(QuestionScreen);
 
-  protected readonly titleLength = EXAM_TITLE_LENGTH;
-  protected readonly answering = REVIEWING_EXAM;
   private readonly examineId = Number(this.route.snapshot.paramMap.get('examineId'));
 
   constructor() {
@@ -50,11 +46,6 @@ export class ExamReviewPage implements OnInit {
       next: (paper) => this.layOut(paper),
       error: (error: unknown) => this.failures.report('试卷读取失败', error),
     });
-  }
-
-  /** Back to the submitted papers. */
-  protected goBack(): void {
-    void this.nav.navigateBack(`/examine-list/${ExamineMode.VIEW_EXAMINE}`);
   }
 
   protected openAbilityAnalysis(): Promise<void> {

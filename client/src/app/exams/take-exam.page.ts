@@ -8,7 +8,7 @@ import { AnswerCheckService } from '../practice/answer-check.service';
 import { ANSWERING_ON_SUBMIT } from '../shared/question/answering';
 import { ExamPaper } from '../shared/question/exam-paper';
 import { ExamineMode, type ExamPaperDisplayVO } from '../shared/question/exercise';
-import { QuestionScreen } from '../shared/question/question-screen/question-screen';
+import { QuestionScreen, provideQuestionScreen } from '../shared/question/question-screen/question-screen';
 import { QuestionScreenComponent } from '../shared/question/question-screen/question-screen.component';
 import { ExamService } from './exam.service';
 
@@ -22,18 +22,11 @@ const SUBMISSION_TOAST_MS = 2500;
  */
 @Component({
   selector: 'app-take-examine',
-  template: `
-    <app-question-screen
-      [heading]="screen.paper()?.examPaperName ?? ''"
-      [headingLength]="titleLength"
-      [answering]="answering"
-      [submittable]="true"
-      (goBack)="goBack()"
-      (submit)="handIn()"
-    />
-  `,
+  template: `<app-question-screen (submit)="handIn()" />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [QuestionScreen],
+  providers: [
+    provideQuestionScreen({ answering: ANSWERING_ON_SUBMIT, headingLength: EXAM_TITLE_LENGTH, submittable: true, backTo: `/examine-list/${ExamineMode.EXAMINE}` }),
+  ],
   imports: [QuestionScreenComponent],
 })
 export class TakeExamPage implements OnInit {
@@ -43,10 +36,7 @@ export class TakeExamPage implements OnInit {
   private readonly answerCheckService = inject(AnswerCheckService);
   private readonly toastController = inject(ToastController);
   private readonly failures = inject(FailureReporter);
-  protected readonly screen = inject(QuestionScreen);
-
-  protected readonly titleLength = EXAM_TITLE_LENGTH;
-  protected readonly answering = ANSWERING_ON_SUBMIT;
+  private readonly screen = inject(QuestionScreen);
 
   ngOnInit(): void {
     const examineId = Number(this.route.snapshot.paramMap.get('examineId') ?? 0);
@@ -55,11 +45,6 @@ export class TakeExamPage implements OnInit {
       next: (paper) => this.layOut(paper),
       error: (error: unknown) => this.failures.report('试卷读取失败', error),
     });
-  }
-
-  /** Back to the unfinished exams. */
-  protected goBack(): void {
-    void this.nav.navigateBack(`/examine-list/${ExamineMode.EXAMINE}`);
   }
 
   /**

@@ -8,7 +8,7 @@ import { PRACTISING } from '../shared/question/answering';
 import { ExamPaper } from '../shared/question/exam-paper';
 import { ExamineMode } from '../shared/question/exercise';
 import { HintService } from '../shared/question/hint.service';
-import { QuestionScreen } from '../shared/question/question-screen/question-screen';
+import { QuestionScreen, provideQuestionScreen } from '../shared/question/question-screen/question-screen';
 import { QuestionScreenComponent } from '../shared/question/question-screen/question-screen.component';
 import { FavoriteService } from './favorite.service';
 
@@ -21,17 +21,9 @@ const TITLE_LENGTH = 18;
  */
 @Component({
   selector: 'app-book-examine',
-  template: `
-    <app-question-screen
-      [heading]="heading"
-      [headingLength]="titleLength"
-      [answering]="answering"
-      (goBack)="goBack()"
-      (pageTurned)="sendSheet()"
-    />
-  `,
+  template: `<app-question-screen (pageTurned)="sendSheet()" />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [QuestionScreen],
+  providers: [provideQuestionScreen({ answering: PRACTISING, headingLength: TITLE_LENGTH })],
   imports: [QuestionScreenComponent],
 })
 export class PracticePage implements OnInit {
@@ -44,13 +36,10 @@ export class PracticePage implements OnInit {
   private readonly failures = inject(FailureReporter);
   private readonly screen = inject(QuestionScreen);
 
-  protected readonly titleLength = TITLE_LENGTH;
-  protected readonly answering = PRACTISING;
-  /** The sub-section's name, fixed by the route. */
-  protected readonly heading = this.route.snapshot.paramMap.get('subSectionName') ?? '';
   private readonly startTime = new Date();
 
   ngOnInit(): void {
+    this.screen.title.set(this.route.snapshot.paramMap.get('subSectionName') ?? '');
     const paper = this.dataService.examine;
     // Opened by a reload or a typed address, no paper has been picked: start from the book.
     if (!paper) {
@@ -74,10 +63,6 @@ export class PracticePage implements OnInit {
         this.layOut(exam, []);
       },
     });
-  }
-
-  protected goBack(): void {
-    this.nav.back();
   }
 
   /** A page turn: the sheet as it stands goes to the server. */

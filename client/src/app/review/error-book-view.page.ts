@@ -1,9 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, type AfterViewInit, type OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
 import { DataService } from '../../services/data.service';
 import { REVIEWING_LIST } from '../shared/question/answering';
-import { QuestionScreen } from '../shared/question/question-screen/question-screen';
+import { QuestionScreen, provideQuestionScreen } from '../shared/question/question-screen/question-screen';
 import { QuestionScreenComponent } from '../shared/question/question-screen/question-screen.component';
 
 /** The move to the question tapped in the list. */
@@ -17,22 +16,19 @@ const REVIEW_EXAMINE_ID = 0;
  */
 @Component({
   selector: 'app-my-error-book-view',
-  template: `<app-question-screen [heading]="heading" [answering]="answering" (goBack)="goBack()" />`,
+  template: `<app-question-screen />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [QuestionScreen],
+  providers: [provideQuestionScreen({ answering: REVIEWING_LIST })],
   imports: [QuestionScreenComponent],
 })
 export class ErrorBookViewPage implements OnInit, AfterViewInit {
   private readonly route = inject(ActivatedRoute);
-  private readonly nav = inject(NavController);
   private readonly dataService = inject(DataService);
   private readonly screen = inject(QuestionScreen);
 
-  protected readonly answering = REVIEWING_LIST;
-  /** "错题本" or "收藏夹", as the list named it. */
-  protected readonly heading = this.route.snapshot.paramMap.get('title') ?? '';
-
   ngOnInit(): void {
+    // "错题本" or "收藏夹", as the list named it.
+    this.screen.title.set(this.route.snapshot.paramMap.get('title') ?? '');
     const { idx, questionList } = this.dataService.errorBook;
     this.screen.hintScope.set({ examineId: REVIEW_EXAMINE_ID });
     this.screen.layOut({ questions: questionList, page: idx });
@@ -40,9 +36,5 @@ export class ErrorBookViewPage implements OnInit, AfterViewInit {
 
   ngAfterViewInit(): void {
     this.screen.goTo(this.screen.page(), FIRST_PAGE_SLIDE_MS);
-  }
-
-  protected goBack(): void {
-    this.nav.back();
   }
 }

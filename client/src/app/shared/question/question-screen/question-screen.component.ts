@@ -22,7 +22,6 @@ import { addIcons } from 'ionicons';
 import { arrowBack, bulbOutline, ellipsisHorizontal, libraryOutline, volumeHighOutline } from 'ionicons/icons';
 import { HeaderTextPipe } from '../../../../components/header-text.pipe';
 import { FavoriteButtonComponent } from '../../../practice/favorite-button.component';
-import type { Answering } from '../answering';
 import type { QuestionDisplayVO } from '../exercise';
 import { LumestaSlidesComponent } from '../lumesta-slides/lumesta-slides.component';
 import { QuestionComponent } from '../question.component';
@@ -60,17 +59,9 @@ export class QuestionScreenComponent implements AfterViewInit {
   private readonly slides = viewChild.required<PageTurner>('slides');
   protected readonly moreActions = contentChild<TemplateRef<{ $implicit: QuestionDisplayVO }>>('moreActions');
 
-  readonly heading = input('');
-  /** Cut to this many characters with "…"; the whole heading without it. */
-  readonly headingLength = input<number>();
-  readonly answering = input.required<Answering>();
   readonly analysisLabel = input('相关知识点');
   readonly hintLabel = input('提示');
   readonly hintIcon = input('bulb-outline');
-  /** The answer sheet offers "交卷". */
-  readonly submittable = input(false);
-
-  readonly goBack = output();
   /** After every page turn, once the screen follows the new page. */
   readonly pageTurned = output<number>();
   /** The student has confirmed handing the paper in. */
@@ -91,7 +82,7 @@ export class QuestionScreenComponent implements AfterViewInit {
   }
 
   protected async openAnswerSheet(event: Event): Promise<void> {
-    if (await this.screen.openAnswerSheet(event, this.submittable())) {
+    if (await this.screen.openAnswerSheet(event)) {
       this.submit.emit();
     }
   }

@@ -1,20 +1,24 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { paper, question } from '../../../../testing/exercise-fixtures';
+import { PRACTISING } from '../answering';
 import { ExamPaper } from '../exam-paper';
 import { ExamineMode } from '../exercise';
 import { SUBMIT_ROLE } from '../my-answersheet/my-answersheet.component';
-import { QuestionScreen } from './question-screen';
+import { QuestionScreen, provideQuestionScreen, type QuestionScreenSetup } from './question-screen';
 
 /** A shell with a paper of three questions, the sheet closing as `closing` says. */
-function setUp(closing: { data?: number; role?: string } = {}) {
+function setUp(closing: { data?: number; role?: string } = {}, setup: Partial<QuestionScreenSetup> = {}) {
+  const nav = { back: vi.fn(), navigateBack: vi.fn() };
   const popover = { present: vi.fn(async () => undefined), onDidDismiss: vi.fn(async () => closing) };
   const popoverController = { create: vi.fn(async () => popover) };
   const modalController = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined) })) };
   TestBed.configureTestingModule({
     providers: [
-      QuestionScreen,
+      provideQuestionScreen({ answering: PRACTISING, ...setup }),
+      { provide: NavController, useValue: nav },
       { provide: PopoverController, useValue: popoverController },
       { provide: ModalController, useValue: modalController },
     ],
@@ -24,7 +28,7 @@ function setUp(closing: { data?: number; role?: string } = {}) {
   screen.attach(pages);
   const exam = new ExamPaper(paper(31, [[3101, 3102], [3103]]), ExamineMode.EXAMINE);
   exam.initQuestionByIndex([]);
-  return { screen, pages, exam, popoverController, modalController };
+  return { screen, pages, exam, nav, popoverController, modalController };
 }
 
 describe('QuestionScreen', () => {
@@ -66,11 +70,11 @@ describe('QuestionScreen', () => {
     { case: 'the paper handed in: nothing moves', closing: { data: 0, role: SUBMIT_ROLE }, submittable: true, moves: [], submitted: true },
     { case: 'dismissed without a page', closing: {}, submittable: false, moves: [], submitted: false },
   ])('opens the answer sheet on the current page; $case', async ({ closing, submittable, moves, submitted }) => {
-    const { screen, pages, exam, popoverController } = setUp(closing);
+    const { screen, pages, exam, popoverController } = setUp(closing, { submittable });
     screen.layOut({ paper: exam, questions: exam.questionVOList });
     screen.pageChanged(1);
 
-    expect(await screen.openAnswerSheet(new MouseEvent('click'), submittable)).toBe(submitted);
+    expect(await screen.openAnswerSheet(new MouseEvent('click'))).toBe(submitted);
 
     const { componentProps } = (popoverController.create.mock.calls[0] as unknown as [{ componentProps: object }])[0];
     expect(componentProps).toEqual({ exam, currentIndex: 1, ...(submittable ? { showSubmit: true } : {}) });
@@ -90,5 +94,26 @@ describe('QuestionScreen', () => {
     const [[analysis], [hints]] = modalController.create.mock.calls as unknown as [Record<string, unknown>][];
     expect(analysis).toMatchObject({ componentProps: { analysisVOList: [{ analysisText: '$x=-3$', img: '' }] }, htmlAttributes: { 'aria-label': '解答' } });
     expect(hints).toMatchObject({ componentProps: { questionId: 3102, examineId: 31, hintPracticeId: 9 }, htmlAttributes: { 'aria-label': '语音提示' } });
+  });
+
+  it.each([
+    { case: 'the screen before', backTo: undefined, back: 1, navigateBack: [] },
+    { case: 'the list the screen belongs to', backTo: '/examine-list/viewExamine', back: 0, navigateBack: [['/examine-list/viewExamine']] },
+  ])('leads back to $case', ({ backTo, back, navigateBack }) => {
+    const { screen, nav } = setUp({}, { backTo });
+
+    screen.goBack();
+
+    expect(nav.back).toHaveBeenCalledTimes(back);
+    expect(nav.navigateBack.mock.calls).toEqual(navigateBack);
+  });
+
+  it("is titled with the paper's name unless the screen names itself", () => {
+    const { screen, exam } = setUp();
+    screen.layOut({ paper: exam, questions: exam.questionVOList });
+    expect(screen.heading()).toBe('试卷 31');
+
+    screen.title.set('配方法');
+    expect(screen.heading()).toBe('配方法');
   });
 });

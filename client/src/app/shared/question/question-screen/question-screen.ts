@@ -1,4 +1,6 @@
-import { Injectable, computed, inject, signal, type Type } from '@angular/core';
+import { InjectionToken, Injectable, computed, inject, signal, type Provider, type Type } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { Answering } from '../answering';
 import type { ExamPaper } from '../exam-paper';
 import type { QuestionDisplayVO } from '../exercise';
 import { SUBMIT_ROLE } from '../my-answersheet/my-answersheet.component';
@@ -7,6 +9,24 @@ import { QuestionDialogs, type HintDialogContext } from '../question-dialogs';
 
 /** Moving to the page chosen on the answer sheet. */
 const ANSWER_SHEET_SLIDE_MS = 100;
+
+/** What sets one question screen apart from the others. */
+export interface QuestionScreenSetup {
+  readonly answering: Answering;
+  /** The title is cut to this many characters with "…"; without it the whole title shows. */
+  readonly headingLength?: number;
+  /** The answer sheet offers "交卷". */
+  readonly submittable?: boolean;
+  /** Where the back button leads; without it, back to the screen before. */
+  readonly backTo?: string;
+}
+
+const QUESTION_SCREEN_SETUP = new InjectionToken<QuestionScreenSetup>('question screen setup');
+
+/** The shell of one question screen, for its `providers`. */
+export function provideQuestionScreen(setup: QuestionScreenSetup): Provider[] {
+  return [{ provide: QUESTION_SCREEN_SETUP, useValue: setup }, QuestionScreen];
+}
 
 /** What the screen needs of its slide set. */
 export interface PageTurner {
@@ -31,7 +51,13 @@ export interface QuestionLayout {
 @Injectable()
 export class QuestionScreen {
   private readonly dialogs = inject(QuestionDialogs);
+  private readonly nav = inject(NavController);
   private pages?: PageTurner;
+
+  readonly setup = inject(QUESTION_SCREEN_SETUP);
+  /** The screen's own title; without one, the paper's name. */
+  readonly title = signal('');
+  readonly heading = computed(() => this.title() || (this.paper()?.examPaperName ?? ''));
 
   readonly paper = signal<ExamPaper | undefined>(undefined);
   readonly questions = signal<readonly QuestionDisplayVO[]>([]);
@@ -73,6 +99,14 @@ export class QuestionScreen {
     return true;
   }
 
+  goBack(): void {
+    if (this.setup.backTo) {
+      void this.nav.navigateBack(this.setup.backTo);
+    } else {
+      this.nav.back();
+    }
+  }
+
   goTo(page: number, speed?: number): void {
     this.pages?.slideTo(page, speed);
   }
@@ -81,7 +115,8 @@ export class QuestionScreen {
    * The answer sheet of the paper; a question chosen on it is moved to. Resolves true when the
    * student has confirmed handing the paper in (only offered with `submittable`).
    */
-  async openAnswerSheet(event: Event, submittable = false): Promise<boolean> {
+  async openAnswerSheet(event: Event): Promise<boolean> {
+    const submittable = this.setup.submittable ?? false;
     const { page, role } = await this.dialogs.answerSheet(event, { exam: this.paper(), currentIndex: this.page(), ...(submittable ? { showSubmit: true } : {}) });
     if (role === SUBMIT_ROLE) {
       return true;
