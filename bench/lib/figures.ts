@@ -3,7 +3,7 @@ import { appendFileSync, readFileSync } from 'node:fs';
 /** One figure a benchmark reports, with its target; `value` is absent when it was not measured. */
 export interface Figure {
   name: string;
-  unit: '' | 'ms' | 'kB' | 'MB' | 'req/s' | 'score';
+  unit: '' | 'ms' | 'kB' | 'MB' | 'score';
   comparison: '≥' | '≤';
   target: number;
   value?: number;
@@ -11,7 +11,7 @@ export interface Figure {
   skipped?: string;
 }
 
-const decimals: Record<Figure['unit'], number> = { '': 2, ms: 1, kB: 1, MB: 0, 'req/s': 0, score: 0 };
+const decimals: Record<Figure['unit'], number> = { '': 2, ms: 1, kB: 1, MB: 0, score: 0 };
 const withUnit = (n: number, unit: Figure['unit']) => `${n.toFixed(decimals[unit])}${unit && unit !== 'score' ? ` ${unit}` : ''}`;
 
 export function verdict(figure: Figure): string {

@@ -17,7 +17,6 @@ export interface LoadOptions {
 }
 
 export interface LoadResult {
-  requests: number;
   rps: number;
   p50: number;
   p99: number;
@@ -64,7 +63,6 @@ export async function load(servers: string | string[], options: LoadOptions): Pr
   latencies.sort();
   const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? NaN;
   return {
-    requests: latencies.length,
     rps: latencies.length / (options.durationMs / 1000),
     p50: at(0.5),
     p99: at(0.99),
