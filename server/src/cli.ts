@@ -1,6 +1,7 @@
 import { loadSettings } from './settings.js';
 import { openDatabase } from './db/database.js';
 import { migrate } from './db/migrate.js';
+import { underMigrationLock } from './db/migration-lock.js';
 import { hashPassword, MIN_PASSWORD_LENGTH } from './auth/passwords.js';
 import { readContent } from './domain/content-files.js';
 import { checkContent } from './domain/content-check.js';
@@ -19,8 +20,10 @@ async function withDatabase(work: (db: ReturnType<typeof openDatabase>, settings
   const settings = loadSettings();
   const db = openDatabase(settings.databaseUrl, settings.dataDir);
   try {
-    await migrate(db);
-    await work(db, settings);
+    await underMigrationLock(db, async () => {
+      await migrate(db);
+      await work(db, settings);
+    });
   } finally {
     await db.close();
   }

@@ -7,3 +7,4 @@ export * from './hints.js';
 export * from './checking.js';
 export * from './exams.js';
 export * from './ability.js';
+export * from './health.js';

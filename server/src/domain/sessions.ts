@@ -3,13 +3,24 @@ import type { Kysely } from 'kysely';
 import type { TokenRecord } from '@lumesta/wire';
 import type { Database } from '../db/schema.js';
 import { signToken, verifyToken, type TokenKeys } from '../auth/tokens.js';
+import { changesHeard } from '../db/notifications.js';
 
 // Every request names its session; asking the database each time costs more than the rest of
 // a small request. Live sessions are remembered for a while, and every way a session ends
 // below forgets it at once.
 const LIVE_FOR_MS = 60_000;
 const liveSessions = new Map<string, { userId: number; until: number }>();
-const forget = (sessionIds: string[]) => sessionIds.forEach((id) => liveSessions.delete(id));
+// Counts forgettings, so that a lookup that overlapped one does not bring the session back.
+let forgettings = 0;
+/** Forgets ended sessions: those ended here, and those another server process ended. */
+export function forgetSessions(sessionIds: string[]): void {
+  forgettings++;
+  sessionIds.forEach((id) => liveSessions.delete(id));
+}
+export function forgetAllSessions(): void {
+  forgettings++;
+  liveSessions.clear();
+}
 
 interface SessionUser {
   id: number;
@@ -45,7 +56,7 @@ export async function rotateRefreshToken(db: Kysely<Database>, keys: TokenKeys, 
     const used = await trx.deleteFrom('refresh_tokens').where('jti', '=', claims.jti).returning('session_id').executeTakeFirst();
     if (!used) {
       await trx.deleteFrom('sessions').where('id', '=', claims.sessionId).execute();
-      forget([claims.sessionId]);
+      forgetSessions([claims.sessionId]);
       return null;
     }
     const user = await trx
@@ -62,20 +73,23 @@ export async function rotateRefreshToken(db: Kysely<Database>, keys: TokenKeys, 
 export async function endSessions(db: Kysely<Database>, userId: number, keepSessionId?: string): Promise<void> {
   let query = db.deleteFrom('sessions').where('user_id', '=', userId);
   if (keepSessionId) query = query.where('id', '!=', keepSessionId);
-  forget((await query.returning('id').execute()).map((r) => r.id));
+  forgetSessions((await query.returning('id').execute()).map((r) => r.id));
 }
 
 /** The user a live session belongs to, or undefined once the session or the user is gone. */
 export async function sessionUser(db: Kysely<Database>, sessionId: string, userId: number): Promise<number | undefined> {
-  const live = liveSessions.get(sessionId);
+  // Another process may end a session: remembered ones count only while its announcements are heard.
+  const trusted = changesHeard();
+  const live = trusted ? liveSessions.get(sessionId) : undefined;
   if (live && live.until > Date.now() && live.userId === userId) return userId;
+  const before = forgettings;
   const row = await db
     .selectFrom('sessions')
     .select('user_id')
     .where('id', '=', sessionId)
     .where('user_id', '=', userId)
     .executeTakeFirst();
-  if (row) {
+  if (row && trusted && before === forgettings && changesHeard()) {
     if (liveSessions.size >= 10_000) liveSessions.delete(liveSessions.keys().next().value!);
     liveSessions.set(sessionId, { userId, until: Date.now() + LIVE_FOR_MS });
   }
