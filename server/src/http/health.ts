@@ -41,8 +41,10 @@ export const healthRoutes: FastifyPluginAsyncTypebox<{ db: Db; feed?: ChangeFeed
  */
 export async function installOverloadReplies(app: FastifyInstance, maxDelayMs: number): Promise<void> {
   await app.register(underPressure, {
+    // The mean lag of each second: a single slow step is not an overload; a second in which
+    // the loop never turned counts as an infinite lag.
     maxEventLoopDelay: maxDelayMs,
-    sampleInterval: 250,
+    sampleInterval: 1000,
     pressureHandler: (_request, reply) => {
       reply.code(503).header('retry-after', '5').send({ text: '服务器繁忙，请稍后再试' });
     },
