@@ -150,7 +150,7 @@ describe('several instances on one PostgreSQL', { skip: databaseUrl ? false : 's
   it('serves a photo uploaded through one instance from every other, behind nginx too', { skip: nginxBinary ? false : 'nginx is not installed' }, async () => {
     const { tokens: [me] } = await student();
     const photo = multipartPhoto();
-    const uploaded = await fetch(`${instances[0].url}/api/upload/uploadImg/answer/1`, { method: 'POST', headers: { ...bearer(me.token), 'content-type': photo.type }, body: photo.body });
+    const uploaded = await fetch(`${instances[0].url}/api/upload/uploadImg/answer/1`, { method: 'POST', headers: { ...bearer(me.token), 'content-type': photo.type }, body: new Uint8Array(photo.body) });
     assert.equal(uploaded.status, 200);
     const { name } = (await uploaded.json()) as { name: string };
     const nginx = await startNginx(instances.map((i) => i.port));
