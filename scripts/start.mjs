@@ -1,13 +1,20 @@
-// `npm start`: builds the app when no build exists yet, then starts the server.
+// `npm start`: builds the app when no build exists yet, then runs the server in this process's
+// place: a stop signal (SIGTERM from a process manager, Ctrl-C) reaches the server, which
+// finishes its running requests, and this process exits with it.
 import { existsSync } from 'node:fs';
 import { spawnSync, spawn } from 'node:child_process';
+import { constants } from 'node:os';
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-if (!existsSync(new URL('../client/dist/browser/index.html', import.meta.url))) {
+// With APP_DIR the app is built elsewhere; the server serves whatever is there.
+if (!process.env.APP_DIR && !existsSync(new URL('../client/dist/browser/index.html', import.meta.url))) {
   console.log('Building the app (first start)…');
   const build = spawnSync(npm, ['run', 'build'], { stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
-const server = spawn(npm, ['run', 'server'], { stdio: 'inherit' });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code) => process.exit(code ?? 0));
+const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  cwd: new URL('../server/', import.meta.url),
+  stdio: 'inherit',
+});
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code, signal) => process.exit(code ?? 128 + (constants.signals[signal] ?? 0)));

@@ -23,7 +23,9 @@ import { uploadRoutes } from './routes/upload.js';
 import { examineRoutes } from './routes/examine.js';
 import { abilityAnalysisRoutes } from './routes/ability-analysis.js';
 import { WriteBatcher } from './db/write-batcher.js';
-import { join } from 'node:path';
+import { healthRoutes, installOverloadReplies } from './http/health.js';
+import { BOOKS_CHANGED, ChangeFeed, SESSIONS_ENDED } from './db/notifications.js';
+import { forgetAllSessions, forgetSessions } from './accounts/sessions.js';
 
 /** Secrets never reach the log, whatever a route logs. */
 export const redactedPaths = [
@@ -53,13 +55,16 @@ export async function buildApp(settings: Settings, connection: DatabaseConnectio
       ? false
       : { level: settings.logLevel, redact: { paths: redactedPaths, censor: '[redacted]' }, ...(options.logStream && { stream: options.logStream }) },
     bodyLimit: 1024 * 1024,
-    trustProxy: false,
+    trustProxy: settings.trustProxy,
+    // Replaced by the 503 {text} of installOverloadReplies.
+    return503OnClosing: false,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   installErrorReplies(app);
   installJsonParser(app);
   installValidation(app);
   installSecurityHeaders(app);
+  await installOverloadReplies(app, settings.maxEventLoopDelayMs);
   await app.register(compress, { threshold: 1024 });
   await app.register(rateLimit, { global: false, errorResponseBuilder: rateLimitError });
 
@@ -71,6 +76,15 @@ export async function buildApp(settings: Settings, connection: DatabaseConnectio
   const sendSms = options.sendSms ?? createSmsSender(settings.smsSender, app.log);
   const db = connection.kysely;
 
+  const feed = settings.databaseUrl ? new ChangeFeed(settings.databaseUrl) : undefined;
+  const books = new BookReplies(db, feed);
+  if (feed) {
+    feed.on(SESSIONS_ENDED, (sessionId) => forgetSessions([sessionId])).on(BOOKS_CHANGED, (bookId) => books.forgetVersion(Number(bookId)));
+    feed.onReset(() => (forgetAllSessions(), books.forgetVersion()));
+    await feed.start();
+    app.addHook('onClose', () => feed.close());
+  }
+
   const apiRoutes: ApiRoute[] = [];
   app.decorate('apiRoutes', apiRoutes);
   await app.register(async (api) => {
@@ -78,19 +92,19 @@ export async function buildApp(settings: Settings, connection: DatabaseConnectio
     api.addHook('onSend', async (_request, reply) => {
       if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
     });
-    api.get('/health', { config: { public: true } }, async () => ({ status: 'ok' }));
+    await api.register(healthRoutes, { db: connection, feed });
     await api.register(accountRoutes, { db, keys, sendSms });
     await api.register(profileRoutes, { db });
-    await api.register(bookRoutes, { books: new BookReplies(db) });
+    await api.register(bookRoutes, { books });
     const writes = new WriteBatcher(db);
     await api.register(answerSheetRoutes, { db, writes });
     await api.register(favoriteRoutes, { db, writes });
     await api.register(hintRoutes, { db, writes });
     await api.register(examineRoutes, { db });
     await api.register(abilityAnalysisRoutes, { db });
-    await api.register(uploadRoutes, { db, uploadsDir: join(settings.dataDir, 'uploads') });
+    await api.register(uploadRoutes, { db, uploadsDir: settings.uploadDir });
   }, { prefix: '/api' });
 
-  await serveFiles(app, settings.appDir, settings.contentDir, settings.dataDir);
+  await serveFiles(app, settings.appDir, settings.contentDir, settings.uploadDir);
   return app;
 }

@@ -1,6 +1,7 @@
 import { loadSettings } from './settings.js';
 import { openDatabase } from './db/database.js';
 import { migrate } from './db/migrate.js';
+import { underMigrationLock } from './db/migration-lock.js';
 import { hashPassword, MIN_PASSWORD_LENGTH } from './auth/passwords.js';
 import { readContent } from './content/content-files.js';
 import { checkContent } from './content/content-check.js';
@@ -20,8 +21,10 @@ async function withDatabase(work: (db: ReturnType<typeof openDatabase>, settings
   const settings = loadSettings();
   const db = openDatabase(settings.databaseUrl, settings.dataDir);
   try {
-    await migrate(db);
-    await work(db, settings);
+    await underMigrationLock(db, async () => {
+      await migrate(db);
+      await work(db, settings);
+    });
   } finally {
     await db.close();
   }

@@ -18,6 +18,12 @@ export interface Settings {
   appDir: string;
   /** Bundled content: the book, exams, hint trees and their pictures. */
   contentDir: string;
+  /** Uploaded answer photos; every instance of one deployment mounts the same folder. */
+  uploadDir: string;
+  /** Fastify's `trustProxy`: the balancer's addresses, whose X-Forwarded-For names the client. */
+  trustProxy: string | false;
+  /** Requests are turned away (503) while the event loop lags by more than this on average. */
+  maxEventLoopDelayMs: number;
 }
 
 const serverRoot = resolve(import.meta.dirname, '..');
@@ -58,5 +64,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     logLevel: env.LOG_LEVEL ?? 'info',
     appDir: resolve(env.APP_DIR ?? join(serverRoot, '..', 'client', 'dist', 'browser')),
     contentDir: resolve(env.CONTENT_DIR ?? join(serverRoot, 'content')),
+    uploadDir: resolve(env.UPLOAD_DIR || join(dataDir, 'uploads')),
+    trustProxy: env.TRUST_PROXY || false,
+    maxEventLoopDelayMs: Number(env.MAX_EVENT_LOOP_DELAY ?? 250),
   };
 }

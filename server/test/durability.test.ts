@@ -147,7 +147,9 @@ describe('PostgreSQL going away under the running server', { skip: !(pgCtl && pr
       const down = await me();
       assert.equal(down.statusCode, 503, down.body);
       assert.ok(json(down).text);
-      assert.equal((await h.app.inject({ url: '/api/health' })).statusCode, 200);
+      const health = await h.app.inject({ url: '/api/health' });
+      assert.equal(health.statusCode, 200);
+      assert.equal(json(health).database.state, 'down');
     } finally {
       execSync(`${pgCtl} start`, { stdio: 'ignore' });
     }

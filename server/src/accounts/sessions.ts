@@ -12,13 +12,24 @@ import {
   userOfSession,
   type SessionUser,
 } from './accounts.repository.js';
+import { changesHeard } from '../db/notifications.js';
 
 // Every request names its session; asking the database each time costs more than the rest of
 // a small request. Live sessions are remembered for a while, and every way a session ends
 // below forgets it at once.
 const LIVE_FOR_MS = 60_000;
 const liveSessions = new Map<string, { userId: number; until: number }>();
-const forget = (sessionIds: string[]) => sessionIds.forEach((id) => liveSessions.delete(id));
+// Counts forgettings, so that a lookup that overlapped one does not bring the session back.
+let forgettings = 0;
+/** Forgets ended sessions: those ended here, and those another server process ended. */
+export function forgetSessions(sessionIds: string[]): void {
+  forgettings++;
+  sessionIds.forEach((id) => liveSessions.delete(id));
+}
+export function forgetAllSessions(): void {
+  forgettings++;
+  liveSessions.clear();
+}
 
 async function issuePair(db: Db, keys: TokenKeys, user: SessionUser, sessionId: string): Promise<TokenRecord> {
   const access = await signToken(keys, 'access', user.id, sessionId);
@@ -45,7 +56,7 @@ export async function rotateRefreshToken(db: Db, keys: TokenKeys, refreshToken: 
     const sessionId = await takeRefreshToken(trx, claims.jti);
     if (!sessionId) {
       await deleteSession(trx, claims.sessionId);
-      forget([claims.sessionId]);
+      forgetSessions([claims.sessionId]);
       return null;
     }
     const user = await userOfSession(trx, sessionId);
@@ -55,16 +66,19 @@ export async function rotateRefreshToken(db: Db, keys: TokenKeys, refreshToken: 
 
 /** Ends the user's sessions (all, or all but the one still in use), with their tokens. */
 export async function endSessions(db: Db, userId: number, keepSessionId?: string): Promise<void> {
-  forget(await deleteSessionsOf(db, userId, keepSessionId));
+  forgetSessions(await deleteSessionsOf(db, userId, keepSessionId));
 }
 
 /** The user a live session belongs to, or undefined once the session or the user is gone. */
 export async function sessionUser(db: Db, sessionId: string, userId: number): Promise<number | undefined> {
   const now = Date.now();
-  const live = liveSessions.get(sessionId);
+  // Another process may end a session: remembered ones count only while its announcements are heard.
+  const trusted = changesHeard();
+  const live = trusted ? liveSessions.get(sessionId) : undefined;
   if (live && live.until > now && live.userId === userId) return userId;
+  const before = forgettings;
   const owner = await sessionOwner(db, sessionId, userId);
-  if (owner !== undefined) {
+  if (owner !== undefined && trusted && before === forgettings && changesHeard()) {
     if (liveSessions.size >= 10_000) liveSessions.delete(liveSessions.keys().next().value!);
     liveSessions.set(sessionId, { userId, until: now + LIVE_FOR_MS });
   }

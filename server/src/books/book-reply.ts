@@ -4,6 +4,7 @@ import type { Book } from '@lumesta/wire';
 import type { Db } from '../db/database.js';
 import { bookOf, bookOutline, bookVersion } from './books.repository.js';
 import { loadPapers } from './papers.js';
+import type { ChangeFeed } from '../db/notifications.js';
 
 /** A book's reply, serialised and compressed once per version. */
 export interface BookReply {
@@ -49,11 +50,32 @@ export async function buildBook(db: Db, bookId: number): Promise<Book | undefine
 export class BookReplies {
   private readonly replies = new Map<number, BookReply>();
   private readonly building = new Map<number, Promise<BookReply | undefined>>();
+  // With a change feed the database announces every new version, so each book's version is
+  // asked once; without one (SQLite, where the operator's import runs in another process) it is
+  // asked every time, which costs little there.
+  private readonly versions = new Map<number, string>();
+  private forgettings = 0;
 
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly feed?: ChangeFeed,
+  ) {}
 
-  currentVersion(bookId: number): Promise<string | undefined> {
-    return bookVersion(this.db, bookId);
+  async currentVersion(bookId: number): Promise<string | undefined> {
+    const heard = this.feed?.listening === true;
+    const known = heard ? this.versions.get(bookId) : undefined;
+    if (known) return known;
+    const before = this.forgettings;
+    const version = await bookVersion(this.db, bookId);
+    if (version && heard && before === this.forgettings && this.feed?.listening) this.versions.set(bookId, version);
+    return version;
+  }
+
+  /** A book has a new version (or, without a book, any book may have one). */
+  forgetVersion(bookId?: number): void {
+    this.forgettings++;
+    if (bookId === undefined) this.versions.clear();
+    else this.versions.delete(bookId);
   }
 
   async get(bookId: number, version: string): Promise<BookReply | undefined> {
