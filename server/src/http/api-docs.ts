@@ -1,0 +1,55 @@
+import type { FastifyInstance } from 'fastify';
+import swagger from '@fastify/swagger';
+import swaggerUi from '@fastify/swagger-ui';
+import { ErrorReply } from '@lumesta/wire';
+
+/** Where the reference page is served; its security headers differ from the app's (see security-headers.ts). */
+export const DOCS_PREFIX = '/api/docs';
+
+const description = [
+  'The REST interface of the Lumesta phone app. Every reply that is not a success carries `{"text": …}`, a message a person can read.',
+  'Paths and keys are spelt as the app in students\' hands sends them (`Pratice`, `Questioin`, `seqenceNo`): they are part of the contract and are never corrected.',
+  'Sign in with `POST /api/login`; send the access token it returns as `Authorization: Bearer <token>`.',
+].join('\n\n');
+
+/**
+ * Collects every route declared after it into an OpenAPI document built from the route schemas.
+ * Routes reachable without a token (`config.public`) are marked open; the rest need the bearer token.
+ */
+export async function collectApiDocument(app: FastifyInstance): Promise<void> {
+  await app.register(swagger, {
+    openapi: {
+      openapi: '3.1.0',
+      info: { title: 'Lumesta API', version: '1.0.0', description },
+      components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer', bearerFormat: 'JWT' } } },
+      security: [{ bearer: [] }],
+    },
+    transform: ({ schema, url, route }) => ({
+      url,
+      schema: route.config?.public ? { ...schema, security: [] } : schema,
+    }),
+  });
+}
+
+/**
+ * Every route of the API scope answers failures with `{text}`, whatever the status: declared
+ * here once, so that each route's document shows it and replies are written through it.
+ */
+export function documentErrorReplies(api: FastifyInstance): void {
+  api.addHook('onRoute', (route) => {
+    const schema = route.schema ?? {};
+    const declared = (schema.response ?? {}) as Record<string, unknown>;
+    route.schema = { ...schema, response: { '4xx': ErrorReply, '5xx': ErrorReply, ...declared } };
+  });
+}
+
+/** The human-readable reference page over the document. */
+export async function serveDocsPage(app: FastifyInstance): Promise<void> {
+  await app.register(swaggerUi, {
+    routePrefix: DOCS_PREFIX,
+    // No call-home for a validator badge: the page stays on this server.
+    validatorUrl: false,
+    uiConfig: { docExpansion: 'list', deepLinking: true, persistAuthorization: false },
+    theme: { title: 'Lumesta API' },
+  });
+}
