@@ -16,8 +16,8 @@ test.describe('the API reference page', () => {
     await health.locator('.opblock-summary').click();
     await health.getByRole('button', { name: 'Try it out' }).click();
     await health.getByRole('button', { name: 'Execute' }).click();
-    await expect(health.locator('.live-responses-table .response-col_status').first()).toHaveText('200');
-    await expect(health.locator('.live-responses-table .response-col_description')).toContainText('"status": "ok"');
+    await expect(health.locator('.live-responses-table tr.response .response-col_status')).toHaveText('200');
+    await expect(health.locator('.live-responses-table tr.response .response-col_description')).toContainText('"status": "ok"');
 
     expect(refused).toEqual([]);
   });

@@ -85,6 +85,11 @@ describe('the app and the API document', () => {
         problem: /says nothing about what is sent/,
       },
       {
+        what: 'a path known only at run time',
+        code: 'declare const path: string; http.get(`${environment.apiUrl}${path}`);',
+        problem: /GET \/api\{\} is a path known only at run time/,
+      },
+      {
         what: 'JSON where a form is taken',
         code: 'http.post(`${environment.apiUrl}/upload/uploadImg/${"a"}/${1}`, { fileName: "x" });',
         problem: /the server takes multipart\/form-data, the app sends JSON/,
@@ -96,8 +101,11 @@ describe('the app and the API document', () => {
         dir ??= mkdtempSync(join(tmpdir(), 'lumesta-contract-'));
         const file = `case-${i}.service.ts`;
         writeFileSync(join(dir, file), prelude + code);
-        const { calls, checker } = readAppCalls(dir, { strict: true, target: ts.ScriptTarget.ES2022, types: [] });
-        const problems = calls.filter((call) => call.where.startsWith(file)).flatMap((call) => contractProblems(call, document, checker));
+        const { calls, unreadable, checker } = readAppCalls(dir, { strict: true, target: ts.ScriptTarget.ES2022, types: [] });
+        const problems = [
+          ...unreadable.filter((entry) => entry.startsWith(file)),
+          ...calls.filter((call) => call.where.startsWith(file)).flatMap((call) => contractProblems(call, document, checker)),
+        ];
         if (problem) assert.match(problems.join('\n'), problem);
         else assert.deepEqual(problems, []);
       });

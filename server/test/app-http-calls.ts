@@ -119,7 +119,11 @@ export function readAppCalls(dir: string, options: ts.CompilerOptions): AppCalls
         if (!METHODS.includes(method) || node.arguments.length === 0) {
           unreadable.push(`${where}: http.${method}(…) is not a call this check can read`);
         } else {
-          const paths = [...new Set(addresses(node.arguments[0], checker).map(normalise))];
+          const raw = addresses(node.arguments[0], checker);
+          // The API root followed by anything but a path of the table: a run-time path would pass unchecked.
+          const unknownPaths = raw.filter((address) => address.startsWith(API_ROOT) && address[API_ROOT.length] !== '/');
+          if (unknownPaths.length > 0) unreadable.push(`${where}: ${method.toUpperCase()} ${unknownPaths.join(', ')} is a path known only at run time`);
+          const paths = [...new Set(raw.map(normalise))];
           const body = WITH_BODY.includes(method) && node.arguments[1] ? checker.getTypeAtLocation(node.arguments[1]) : undefined;
           calls.push({ where, method: method.toUpperCase(), paths, body });
         }

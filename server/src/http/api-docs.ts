@@ -3,8 +3,8 @@ import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
 import { ErrorReply } from '@lumesta/wire';
 
-/** Where the reference page is served; its security headers differ from the app's (see security-headers.ts). */
-export const DOCS_PREFIX = '/api/docs';
+/** Where the reference page is served. It loads only its own scripts and styles from this server, so the app's security headers fit it unchanged. */
+const DOCS_PREFIX = '/api/docs';
 
 const description = [
   'The REST interface of the Lumesta phone app. Every reply that is not a success carries `{"text": …}`, a message a person can read.',
