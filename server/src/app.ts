@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
@@ -12,6 +13,7 @@ import { rateLimitError } from './http/rate-limits.js';
 import { serveFiles } from './http/static-files.js';
 import { installValidation } from './http/validation.js';
 import { installSecurityHeaders } from './http/security-headers.js';
+import { collectApiDocument, documentErrorReplies, serveDocsPage } from './http/api-docs.js';
 import { accountRoutes } from './routes/account.js';
 import { profileRoutes } from './routes/profile.js';
 import { bookRoutes } from './routes/books.js';
@@ -67,6 +69,7 @@ export async function buildApp(settings: Settings, connection: DatabaseConnectio
   await installOverloadReplies(app, settings.maxEventLoopDelayMs);
   await app.register(compress, { threshold: 1024 });
   await app.register(rateLimit, { global: false, errorResponseBuilder: rateLimitError });
+  await collectApiDocument(app);
 
   const keys: TokenKeys = {
     secret: settings.jwtSecret,
@@ -89,10 +92,16 @@ export async function buildApp(settings: Settings, connection: DatabaseConnectio
   app.decorate('apiRoutes', apiRoutes);
   await app.register(async (api) => {
     installAuthHook(api, db, keys, apiRoutes);
+    documentErrorReplies(api);
     api.addHook('onSend', async (_request, reply) => {
       if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
     });
     await api.register(healthRoutes, { db: connection, feed });
+    // Built from the routes on first request, once every route is registered.
+    api.get('/openapi.json', {
+      config: { public: true },
+      schema: { summary: '本接口的 OpenAPI 文档', tags: ['service'], response: { 200: Type.Object({}, { additionalProperties: true }) } },
+    }, async (_request, reply) => reply.type('application/json; charset=utf-8').send(JSON.stringify(app.swagger())));
     await api.register(accountRoutes, { db, keys, sendSms });
     await api.register(profileRoutes, { db });
     await api.register(bookRoutes, { books });
@@ -105,6 +114,7 @@ export async function buildApp(settings: Settings, connection: DatabaseConnectio
     await api.register(uploadRoutes, { db, uploadsDir: settings.uploadDir });
   }, { prefix: '/api' });
 
+  await serveDocsPage(app);
   await serveFiles(app, settings.appDir, settings.contentDir, settings.uploadDir);
   return app;
 }

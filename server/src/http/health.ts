@@ -26,7 +26,7 @@ async function probe(db: DatabaseConnection): Promise<'up' | 'down'> {
  * their 503 `{text}` replies than by a balancer with no instance left.
  */
 export const healthRoutes: FastifyPluginAsyncTypebox<{ db: DatabaseConnection; feed?: ChangeFeed }> = async (app, { db, feed }) => {
-  app.get('/health', { config: { public: true }, schema: { response: { 200: HealthReply } } }, async () => {
+  app.get('/health', { config: { public: true }, schema: { summary: '服务和数据库的状态', tags: ['service'], response: { 200: HealthReply } } }, async () => {
     const started = performance.now();
     const state = await probe(db);
     const latencyMs = Math.round((performance.now() - started) * 10) / 10;

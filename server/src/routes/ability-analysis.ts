@@ -17,14 +17,14 @@ export const abilityAnalysisRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = asyn
   };
 
   app.get(API.radarOption, {
-    schema: { params, response: { 200: CompetenceFigures, ...errors } },
+    schema: { summary: '一次考试各项能力的得分率：本人、平均和最高', tags: ['ability analysis'], params, response: { 200: CompetenceFigures, ...errors } },
   }, async (request) => submitted(await competenceFigures(db, request.params.examineId, currentUser(request).userId)));
 
   app.get(API.knowledgeOption, {
-    schema: { params, response: { 200: Type.Array(KnowledgeBlock), ...errors } },
+    schema: { summary: '一次考试涉及的知识点，按学科和领域分组', tags: ['ability analysis'], params, response: { 200: Type.Array(KnowledgeBlock), ...errors } },
   }, async (request) => submitted(await knowledgeBlocks(db, request.params.examineId, currentUser(request).userId)));
 
   app.get(API.tableVo, {
-    schema: { params, response: { 200: Type.Array(AbilityTableRow), ...errors } },
+    schema: { summary: '一次考试各项能力的得分率表，含本人历次考试的得分率', tags: ['ability analysis'], params, response: { 200: Type.Array(AbilityTableRow), ...errors } },
   }, async (request) => submitted(await abilityTable(db, request.params.examineId, currentUser(request).userId)));
 };

@@ -62,7 +62,7 @@ function isUniqueViolation(error: unknown): boolean {
 export const accountRoutes: FastifyPluginAsyncTypebox<AccountDeps> = async (app, { db, keys, sendSms }) => {
   app.post(API.login, {
     config: { public: true, rateLimit: throttle.login },
-    schema: { body: LoginRequest, response: { 200: TokenRecord, ...errors } },
+    schema: { summary: '用手机号和密码登录，得到访问令牌和刷新令牌', tags: ['account'], body: LoginRequest, response: { 200: TokenRecord, ...errors } },
   }, async (request) => {
     const { mobile, password } = request.body;
     const user = await findUserByMobile(db, mobile);
@@ -73,7 +73,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountDeps> = async (app,
 
   app.post(API.signup, {
     config: { public: true, rateLimit: throttle.signup },
-    schema: { body: SignupRequest, response: { 200: TokenRecord, ...errors } },
+    schema: { summary: '注册新学生账号并登录', tags: ['account'], body: SignupRequest, response: { 200: TokenRecord, ...errors } },
   }, async (request, reply) => {
     const { userName, mobile, password, passwordConfirm } = request.body;
     if (!userName.trim()) throw new ApiError(400, '请输入用户昵称');
@@ -93,7 +93,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountDeps> = async (app,
   });
 
   app.post(API.deleteUser, {
-    schema: { body: NoBody, response: { 200: Type.Boolean(), ...errors } },
+    schema: { summary: '注销当前账号', tags: ['account'], body: NoBody, response: { 200: Type.Boolean(), ...errors } },
   }, async (request) => {
     const { userId } = currentUser(request);
     await db.transaction().execute(async (trx) => {
@@ -111,7 +111,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountDeps> = async (app,
     plain.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: 256 }, (_req, body, done) => done(null, body));
     sms.post(API.sendResetPasswordSms, {
       config: { public: true, rateLimit: throttle.sms },
-      schema: { body: Type.String({ maxLength: 64 }), response: { 200: Type.Boolean(), ...errors } },
+      schema: { summary: '给已注册的手机号发送重置密码的短信验证码（请求体是手机号本身）', tags: ['account'], body: Type.String({ maxLength: 64 }), response: { 200: Type.Boolean(), ...errors } },
     }, async (request, reply) => {
       const mobile = request.body.trim().replace(/^"(.*)"$/, '$1');
       checkMobile(mobile);
@@ -136,7 +136,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountDeps> = async (app,
 
   app.post(API.resetPassword, {
     config: { public: true, rateLimit: throttle.sms },
-    schema: { body: ResetPasswordRequest, response: { 200: Type.Boolean(), ...errors } },
+    schema: { summary: '核对短信验证码', tags: ['account'], body: ResetPasswordRequest, response: { 200: Type.Boolean(), ...errors } },
   }, async (request) => {
     const { userId: mobile, verifyCode } = request.body;
     const result = await confirmCode(db, keys.secret, mobile, verifyCode.trim());
@@ -147,7 +147,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountDeps> = async (app,
 
   app.post(API.setNewPassword, {
     config: { public: true, rateLimit: throttle.sms },
-    schema: { body: SetNewPasswordRequest, response: { 200: TokenRecord, ...errors } },
+    schema: { summary: '验证码核对后设置新密码并登录', tags: ['account'], body: SetNewPasswordRequest, response: { 200: TokenRecord, ...errors } },
   }, async (request) => {
     const { userId, mobile, password, passwordConfirm } = request.body;
     if (userId !== mobile) throw new ApiError(400, '手机号不一致');
@@ -163,7 +163,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountDeps> = async (app,
   });
 
   app.post(API.modifyUserPassword, {
-    schema: { body: ChangePasswordRequest, response: { 200: Type.Boolean(), ...errors } },
+    schema: { summary: '修改当前账号的密码，其他设备随之退出登录', tags: ['account'], body: ChangePasswordRequest, response: { 200: Type.Boolean(), ...errors } },
   }, async (request) => {
     const { userId, sessionId } = currentUser(request);
     const { oldPassword, password, passwordConfirm } = request.body;
@@ -180,7 +180,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountDeps> = async (app,
 
   app.post(API.refreshToken, {
     config: { public: true },
-    schema: { body: NoBody, response: { 200: TokenRecord, ...errors } },
+    schema: { summary: '用刷新令牌（作为 Bearer）换一对新令牌', tags: ['account'], body: NoBody, response: { 200: TokenRecord, ...errors } },
   }, async (request) => {
     const token = bearerToken(request.headers.authorization);
     const record = token ? await rotateRefreshToken(db, keys, token) : null;

@@ -14,14 +14,14 @@ const textReply = { 200: Type.String(), ...errors };
 
 export const answerSheetRoutes: FastifyPluginAsyncTypebox<{ db: Db; writes: WriteBatcher }> = async (app, { db, writes }) => {
   app.put(API.upsertAnswerSheetPraticeTrn, {
-    schema: { body: AnswerPracticeSheet, response: textReply },
+    schema: { summary: '保存练习答题卡（每次翻页都发送整张卡）', tags: ['practice'], body: AnswerPracticeSheet, response: textReply },
   }, async (request, reply) => {
     await savePracticeSheet(db, writes, currentUser(request).userId, request.body);
     return reply.type('text/plain; charset=utf-8').send('练习答题卡已保存');
   });
 
   app.post(API.insertAnswerSheetTrn, {
-    schema: { body: AnswerSheet, response: textReply },
+    schema: { summary: '交卷：保存考试答题卡并给客观题打分', tags: ['exams'], body: AnswerSheet, response: textReply },
   }, async (request, reply) => {
     const score = await handIn(db, currentUser(request).userId, request.body);
     return reply.type('text/plain; charset=utf-8').send(`交卷成功，客观题得分 ${score} 分，解答题等待老师批改`);

@@ -22,7 +22,7 @@ const asStrings = (ids: number[]) => ids.map(String);
 
 export const favoriteRoutes: FastifyPluginAsyncTypebox<{ db: Db; writes: WriteBatcher }> = async (app, { db, writes }) => {
   app.put(API.addQuestioinToErrorbook, {
-    schema: { body: ErrorBookEntry, response: { 200: Type.Boolean(), ...errors } },
+    schema: { summary: '把答错的题记入错题本', tags: ['error book'], body: ErrorBookEntry, response: { 200: Type.Boolean(), ...errors } },
   }, async (request) => {
     const { userId } = currentUser(request);
     const { questionId, userAnswerList } = request.body;
@@ -32,22 +32,22 @@ export const favoriteRoutes: FastifyPluginAsyncTypebox<{ db: Db; writes: WriteBa
   });
 
   app.post(API.removeError, {
-    schema: { body: RemoveErrorRequest, response: { 200: Type.Boolean(), ...errors } },
+    schema: { summary: '从错题本删除一道题', tags: ['error book'], body: RemoveErrorRequest, response: { 200: Type.Boolean(), ...errors } },
   }, async (request) => {
     const { userId } = currentUser(request);
     await writes.run((trx) => removeFromErrorBook(trx, userId, request.body.questionId));
     return true;
   });
 
-  app.get(API.getMyErrorBook, { schema: { response: { 200: IdStrings, ...errors } } }, async (request) =>
+  app.get(API.getMyErrorBook, { schema: { summary: '错题本里的题目编号', tags: ['error book'], response: { 200: IdStrings, ...errors } } }, async (request) =>
     asStrings(await errorBookQuestionIds(db, currentUser(request).userId)));
 
   app.post(API.selectErrorBookByQuestionIdList, {
-    schema: { body: QuestionIdList, response: { 200: QuestionListVO, ...errors } },
+    schema: { summary: '按编号顺序取错题本的题目', tags: ['error book'], body: QuestionIdList, response: { 200: QuestionListVO, ...errors } },
   }, async (request) => ({ questionDisplayVOList: await questionsInOrder(db, request.body.map(Number)) }));
 
   app.post(API.addFavorite, {
-    schema: { body: QuestionIdBody, response: { 200: Type.Boolean(), ...errors } },
+    schema: { summary: '收藏一道题（请求体是题目编号本身）', tags: ['favourites'], body: QuestionIdBody, response: { 200: Type.Boolean(), ...errors } },
   }, async (request) => {
     const { userId } = currentUser(request);
     await requireQuestions(db, [request.body]);
@@ -56,17 +56,17 @@ export const favoriteRoutes: FastifyPluginAsyncTypebox<{ db: Db; writes: WriteBa
   });
 
   app.post(API.removeFavorite, {
-    schema: { body: QuestionIdBody, response: { 200: Type.Boolean(), ...errors } },
+    schema: { summary: '取消收藏一道题（请求体是题目编号本身）', tags: ['favourites'], body: QuestionIdBody, response: { 200: Type.Boolean(), ...errors } },
   }, async (request) => {
     const { userId } = currentUser(request);
     await writes.run((trx) => removeFavorite(trx, userId, request.body));
     return true;
   });
 
-  app.get(API.getMyFavorite, { schema: { response: { 200: IdStrings, ...errors } } }, async (request) =>
+  app.get(API.getMyFavorite, { schema: { summary: '收藏夹里的题目编号，新收藏的在前', tags: ['favourites'], response: { 200: IdStrings, ...errors } } }, async (request) =>
     asStrings(await favoriteQuestionIds(db, currentUser(request).userId)));
 
   app.post(API.selectFavoriteExamPaperByQuestionIdList, {
-    schema: { body: QuestionIdList, response: { 200: QuestionListVO, ...errors } },
+    schema: { summary: '按编号顺序取收藏的题目', tags: ['favourites'], body: QuestionIdList, response: { 200: QuestionListVO, ...errors } },
   }, async (request) => ({ questionDisplayVOList: await questionsInOrder(db, request.body.map(Number)) }));
 };

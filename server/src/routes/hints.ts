@@ -19,14 +19,14 @@ export const hintRoutes: FastifyPluginAsyncTypebox<{ db: Db; writes: WriteBatche
   };
 
   app.get(API.getFirstQuestionHint, {
-    schema: { params, response: { 200: QuestionHintNode, ...errors } },
+    schema: { summary: '一道题的第一步提示', tags: ['hints'], params, response: { 200: QuestionHintNode, ...errors } },
   }, async (request) => (await treeOf(request.params.questionId)).firstQuestionHintNode);
 
   app.get(API.selectQuestionHintDictByQuestionId, {
-    schema: { params, response: { 200: QuestionHintDic, ...errors } },
+    schema: { summary: '一道题的整棵提示树', tags: ['hints'], params, response: { 200: QuestionHintDic, ...errors } },
   }, async (request) => treeOf(request.params.questionId));
 
   app.put(API.createNewHintPratice, {
-    schema: { body: HintPracticeVO, response: { 200: Type.Union([Type.Integer(), Type.Boolean()]), ...errors } },
+    schema: { summary: '开始一次提示练习，或记下其中的一次选择', tags: ['hints'], body: HintPracticeVO, response: { 200: Type.Union([Type.Integer(), Type.Boolean()]), ...errors } },
   }, async (request) => recordHintPractice(db, writes, currentUser(request).userId, request.body));
 };

@@ -9,7 +9,7 @@ const MAX_NICKNAME_LENGTH = 20;
 
 export const profileRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { db }) => {
   app.get(API.getCurrentUser, {
-    schema: { response: { 200: Type.Object({ userName: Type.String(), mobile: Type.String() }), 401: ErrorReply } },
+    schema: { summary: '当前用户的昵称和手机号', tags: ['profile'], response: { 200: Type.Object({ userName: Type.String(), mobile: Type.String() }), 401: ErrorReply } },
   }, async (request) => {
     const user = await profileOf(db, currentUser(request).userId);
     return { userName: user.user_name, mobile: user.mobile };
@@ -17,7 +17,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, 
 
   // Only the nickname can be changed here; an empty or overlong one is refused with false.
   app.post(API.updateCurrentUser, {
-    schema: { body: UserInfo, response: { 200: Type.Boolean(), 401: ErrorReply } },
+    schema: { summary: '修改当前用户的昵称', tags: ['profile'], body: UserInfo, response: { 200: Type.Boolean(), 401: ErrorReply } },
   }, async (request) => {
     const userName = (request.body.userName ?? '').trim();
     if (!userName || userName.length > MAX_NICKNAME_LENGTH) return false;

@@ -10,8 +10,14 @@ import { MAX_PHOTO_BYTES, pictureType, storeAnswerPhoto } from '../uploads/answe
 export const uploadRoutes: FastifyPluginAsyncTypebox<{ db: Db; uploadsDir: string }> = async (app, { db, uploadsDir }) => {
   await app.register(multipart, { limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 4, fieldSize: 1024, parts: 6 } });
 
+  // Read part by part rather than validated as a whole; the document still shows its fields.
+  const form = Type.Object({ fileData: Type.String({ format: 'binary' }), fileName: Type.String() });
   app.post(API.uploadImg, {
+    config: { swaggerTransform: ({ schema, url }) => ({ url, schema: { ...schema, body: form } }) },
     schema: {
+      summary: '上传一张答题照片（JPEG、PNG 或 WebP，至多 10 MB）',
+      tags: ['uploads'],
+      consumes: ['multipart/form-data'],
       params: Type.Object({ category: Type.String({ pattern: '^[A-Za-z0-9_-]{1,32}$' }), seq: Type.Integer({ minimum: 0, maximum: 100000 }) }),
       response: { 200: UploadReply, 400: ErrorReply, 401: ErrorReply, 413: ErrorReply },
     },

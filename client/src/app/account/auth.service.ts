@@ -1,9 +1,10 @@
 import { HttpClient, HttpHeaders, type HttpRequest } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import type { ChangePasswordRequest, TokenRecord, UserInfo } from '@lumesta/wire';
+import { API } from '@lumesta/wire/api-paths';
+import { apiUrl } from '../core/api-url';
+import type { ChangePasswordRequest, LoginRequest, SignupRequest, TokenRecord } from '@lumesta/wire';
 import { jwtDecode } from 'jwt-decode';
 import { type Observable, tap } from 'rxjs';
-import { environment } from '../../environments/environment';
 import { TokenStorage } from '../core/token-storage';
 
 /** The account client and keeper of the sign-in state. */
@@ -16,12 +17,12 @@ export class AuthService {
     headers: new HttpHeaders({ 'Content-Type': 'application/json', 'X-Requested-With': 'XMLHttpRequest' }),
   };
 
-  login(user: UserInfo): Observable<TokenRecord> {
-    return this.postToBackEnd(user, 'login');
+  login(user: LoginRequest): Observable<TokenRecord> {
+    return this.keepTokens(this.http.post<TokenRecord>(apiUrl(API.login), user, this.httpOptions));
   }
 
-  signup(user: UserInfo): Observable<TokenRecord> {
-    return this.postToBackEnd(user, 'signup');
+  signup(user: SignupRequest): Observable<TokenRecord> {
+    return this.keepTokens(this.http.post<TokenRecord>(apiUrl(API.signup), user, this.httpOptions));
   }
 
   logout(): void {
@@ -29,7 +30,7 @@ export class AuthService {
   }
 
   deleteUser(): Observable<boolean> {
-    return this.http.post<boolean>(`${environment.apiUrl}/deleteUser`, null, this.httpOptions);
+    return this.http.post<boolean>(apiUrl(API.deleteUser), null, this.httpOptions);
   }
 
   /** Signed in while a stored refresh token has not expired; the access token plays no part. */
@@ -39,12 +40,12 @@ export class AuthService {
 
   /** The server expects the number itself as the whole body, without quotes. */
   sendResetPasswordSms(mobile: string): Observable<boolean> {
-    return this.http.post<boolean>(`${environment.apiUrl}/sendResetPasswordSms`, mobile, this.httpOptions);
+    return this.http.post<boolean>(apiUrl(API.sendResetPasswordSms), mobile, this.httpOptions);
   }
 
   resetPassword(mobile: string, verifyCode: string): Observable<boolean> {
     return this.http.post<boolean>(
-      `${environment.apiUrl}/resetPassword`,
+      apiUrl(API.resetPassword),
       { userId: mobile, verifyCode },
       this.httpOptions,
     );
@@ -52,18 +53,18 @@ export class AuthService {
 
   setNewPassword(mobile: string, password: string, passwordConfirm: string): Observable<TokenRecord> {
     return this.http.post<TokenRecord>(
-      `${environment.apiUrl}/setNewPassword`,
+      apiUrl(API.setNewPassword),
       { userId: mobile, mobile, password, passwordConfirm },
       this.httpOptions,
     );
   }
 
-  /** Sends an account record and stores a reply that carries anything as the token record. */
-  private postToBackEnd(body: unknown, path: string): Observable<TokenRecord> {
-    return this.http.post<TokenRecord>(`${environment.apiUrl}/${path}`, body, this.httpOptions).pipe(
-      tap((reply) => {
-        if (reply) {
-          this.tokens.saveTokens(reply);
+  /** Stores a reply that carries anything as the token record. */
+  private keepTokens(reply: Observable<TokenRecord>): Observable<TokenRecord> {
+    return reply.pipe(
+      tap((record) => {
+        if (record) {
+          this.tokens.saveTokens(record);
         }
       }),
     );
@@ -72,7 +73,7 @@ export class AuthService {
   changePassword(record: ChangePasswordRequest): Observable<boolean> {
     const { oldPassword, password, passwordConfirm } = record;
     return this.http.post<boolean>(
-      `${environment.apiUrl}/modifyUserPassword`,
+      apiUrl(API.modifyUserPassword),
       { oldPassword, password, passwordConfirm },
       this.httpOptions,
     );
@@ -80,7 +81,7 @@ export class AuthService {
 
   /** The refresh token travels only as the bearer that the token interceptor adds. */
   refreshToken(): Observable<TokenRecord> {
-    return this.http.post<TokenRecord>(`${environment.apiUrl}/refresh-token`, null);
+    return this.http.post<TokenRecord>(apiUrl(API.refreshToken), null);
   }
 
   getAuthToken(): string {

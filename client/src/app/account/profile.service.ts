@@ -1,8 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
+import { API } from '@lumesta/wire/api-paths';
+import { apiUrl } from '../core/api-url';
 import type { UserInfo } from '@lumesta/wire';
 import { type Observable, Subject } from 'rxjs';
-import { environment } from '../../environments/environment';
 
 /** The signed-in user's profile, and the channel on which a changed profile is announced. */
 @Injectable({ providedIn: 'root' })
@@ -13,10 +14,10 @@ export class ProfileService {
   currentUserInfo: UserInfo = { userName: '' };
 
   getCurrentUser(): Observable<UserInfo> {
-    return this.http.get<UserInfo>(`${environment.apiUrl}/user/getCurrentUser`);
+    return this.http.get<UserInfo>(apiUrl(API.getCurrentUser));
   }
 
   updateCurrentUser(user: UserInfo): Observable<boolean> {
-    return this.http.post<boolean>(`${environment.apiUrl}/user/updateCurrentUser`, user);
+    return this.http.post<boolean>(apiUrl(API.updateCurrentUser), user);
   }
 }

@@ -1,7 +1,8 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
+import { API } from '@lumesta/wire/api-paths';
+import { apiUrl } from '../core/api-url';
 import type { Observable } from 'rxjs';
-import { environment } from '../../environments/environment';
 import type { Book } from '../shared/question/exercise';
 import { BookKey } from './book-key';
 
@@ -17,9 +18,8 @@ export class BookService {
    * Without a book that carries a version, book 1001 is asked for from no version at all.
    */
   getBookFromServer(book?: Partial<Book> | null): Observable<Book | null> {
-    const known = typeof book?.bookVersion === 'string' && book.bookVersion !== '';
-    const bookId = known ? book.bookId : Number(BookKey.VUROV_MATH_01);
-    const version = known ? book.bookVersion : NO_VERSION;
-    return this.http.get<Book | null>(`${environment.apiUrl}/books/bookChapterUnderChapter/${bookId}/${version}`);
+    const version = typeof book?.bookVersion === 'string' && book.bookVersion !== '' ? book.bookVersion : undefined;
+    const bookId = version === undefined ? Number(BookKey.VUROV_MATH_01) : String(book?.bookId);
+    return this.http.get<Book | null>(apiUrl(API.bookChapterUnderChapter, { bookId, version: version ?? NO_VERSION }));
   }
 }

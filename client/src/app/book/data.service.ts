@@ -28,7 +28,7 @@ export class DataService {
   }
 
   /** A JSON file that ships with the app, at a path relative to the app ("assets/books/error-book.json"). */
-  getLocalJsonObject<T>(path: string): Observable<T> {
+  getLocalJsonObject<T>(path: `assets/${string}`): Observable<T> {
     return this.http.get<T>(path);
   }
 }

@@ -1,5 +1,7 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
+import { API } from '@lumesta/wire/api-paths';
+import { apiUrl } from '../core/api-url';
 import type { AnswerDetail, AnswerPracticeSheet, AnswerSheet, ExamineGroupVO } from '@lumesta/wire';
 import type { Observable } from 'rxjs';
 import { environment } from '../../environments/environment';
@@ -31,21 +33,19 @@ export class ExamService {
 
   /** The papers to review for `VIEW_EXAMINE`; the student's unfinished exams for any other mode. */
   getExamines(mode?: ExamineMode | string | null): Observable<ExamineGroupVO[]> {
-    const path = mode === ExamineMode.VIEW_EXAMINE ? 'selectExamPaperList' : 'selectAllUnfinishedExamByUserId';
-    return this.http.get<ExamineGroupVO[]>(`${environment.apiUrl}/examine/${path}`);
+    const path = mode === ExamineMode.VIEW_EXAMINE ? API.selectExamPaperList : API.selectAllUnfinishedExamByUserId;
+    return this.http.get<ExamineGroupVO[]>(apiUrl(path));
   }
 
   selectExamPaperMstWithAnswerSheetStudentSelf(examPaperId: number | string): Observable<ExamPaperDisplayVO> {
-    return this.http.get<ExamPaperDisplayVO>(
-      `${environment.apiUrl}/examine/selectExamPaperMstWithAnswerSheetStudentSelf/${examPaperId}`,
-    );
+    return this.http.get<ExamPaperDisplayVO>(apiUrl(API.selectExamPaperMstWithAnswerSheetStudentSelf, { id: examPaperId }));
   }
 
   selectExamPaperMstByExamPaperId(examPaperId: number | string): Observable<ExamPaperDisplayVO> {
-    return this.http.get<ExamPaperDisplayVO>(`${environment.apiUrl}/examine/selectExamPaperMstByExamPaperId/${examPaperId}`);
+    return this.http.get<ExamPaperDisplayVO>(apiUrl(API.selectExamPaperMstByExamPaperId, { id: examPaperId }));
   }
 
-  /** `queryName` is "selectLearningByAnalogy". */
+  /** `queryName` is "selectLearningByAnalogy"; the dialog that calls it takes the name as an input and puts it in the path. */
   selectLearningByAnalogy(queryName: string, questionId: number): Observable<QuestionGroupDisplayVO[]> {
     return this.http.get<QuestionGroupDisplayVO[]>(`${environment.apiUrl}/examine/${queryName}/${questionId}`);
   }
@@ -66,7 +66,7 @@ export class ExamService {
       startTime: startTime?.toISOString() ?? null,
       endTime: endTime?.toISOString() ?? null,
     };
-    return this.http.post(`${environment.apiUrl}/answersheet/insertAnswerSheetTrn`, sheet, this.httpOptions);
+    return this.http.post(apiUrl(API.insertAnswerSheetTrn), sheet, this.httpOptions);
   }
 
   /** Replaces the practice sheet of this opening of the paper; without a user id the body has no `userId` key. */
@@ -82,6 +82,6 @@ export class ExamService {
       ...(userId === null || userId === undefined ? {} : { userId }),
       startTime: startTime.toISOString(),
     };
-    return this.http.put(`${environment.apiUrl}/answerpraticesheet/upsertAnswerSheetPraticeTrn`, sheet, this.httpOptions);
+    return this.http.put(apiUrl(API.upsertAnswerSheetPraticeTrn), sheet, this.httpOptions);
   }
 }

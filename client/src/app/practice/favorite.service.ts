@@ -1,8 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
+import { API } from '@lumesta/wire/api-paths';
+import { apiUrl } from '../core/api-url';
 import type { ErrorBookEntry, QuestionIdList, QuestionListVO } from '@lumesta/wire';
 import type { Observable } from 'rxjs';
-import { environment } from '../../environments/environment';
 
 /** The student's favourites and error book on the server. Lists of ids travel as the server sends them. */
 @Injectable({ providedIn: 'root' })
@@ -11,36 +12,36 @@ export class FavoriteService {
 
   /** Files a wrongly answered question in the error book. */
   createNewFavoriteQuestion(record: ErrorBookEntry): Observable<unknown> {
-    return this.http.put(`${environment.apiUrl}/favorite/addQuestioinToErrorbook`, record);
+    return this.http.put(apiUrl(API.addQuestioinToErrorbook), record);
   }
 
   /** The body is the bare id: `2509`. */
   addFavorite(questionId: number): Observable<boolean> {
-    return this.http.post<boolean>(`${environment.apiUrl}/myfavorite/addFavorite`, questionId);
+    return this.http.post<boolean>(apiUrl(API.addFavorite), questionId);
   }
 
   removeFavorite(questionId: number): Observable<boolean> {
-    return this.http.post<boolean>(`${environment.apiUrl}/myfavorite/removeFavorite`, questionId);
+    return this.http.post<boolean>(apiUrl(API.removeFavorite), questionId);
   }
 
   removeError(record: { questionId: number }): Observable<unknown> {
-    return this.http.post(`${environment.apiUrl}/favorite/removeError`, record);
+    return this.http.post(apiUrl(API.removeError), record);
   }
 
   /** The starred question ids as decimal strings, newest first. */
   getMyFavorite(): Observable<string[]> {
-    return this.http.get<string[]>(`${environment.apiUrl}/myfavorite/getMyFavorite`);
+    return this.http.get<string[]>(apiUrl(API.getMyFavorite));
   }
 
   getMyErrorBook(): Observable<string[]> {
-    return this.http.get<string[]>(`${environment.apiUrl}/favorite/getMyErrorBook`);
+    return this.http.get<string[]>(apiUrl(API.getMyErrorBook));
   }
 
   getMyFavoriteQuestionList(questionIdList: QuestionIdList): Observable<QuestionListVO> {
-    return this.http.post<QuestionListVO>(`${environment.apiUrl}/myfavorite/selectFavoriteExamPaperByQuestionIdList`, questionIdList);
+    return this.http.post<QuestionListVO>(apiUrl(API.selectFavoriteExamPaperByQuestionIdList), questionIdList);
   }
 
   getMyErrorQuestionList(questionIdList: QuestionIdList): Observable<QuestionListVO> {
-    return this.http.post<QuestionListVO>(`${environment.apiUrl}/favorite/selectErrorBookByQuestionIdList`, questionIdList);
+    return this.http.post<QuestionListVO>(apiUrl(API.selectErrorBookByQuestionIdList), questionIdList);
   }
 }

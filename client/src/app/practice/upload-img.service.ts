@@ -1,5 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
+import { API } from '@lumesta/wire/api-paths';
+import { apiUrl } from '../core/api-url';
 import type { UploadReply } from '@lumesta/wire';
 import { shareReplay, type Observable } from 'rxjs';
 import { environment } from '../../environments/environment';
@@ -26,7 +28,7 @@ export class UploadImgService {
     form.append('fileName', record.fileName);
     form.append('fileData', record.fileData, record.fileName);
     const reply = this.http
-      .post<UploadReply>(`${environment.apiUrl}/upload/uploadImg/${category}/${seq}`, form)
+      .post<UploadReply>(apiUrl(API.uploadImg, { category, seq }), form)
       .pipe(shareReplay(1));
     reply.subscribe({ error: (error: unknown) => this.failures.report('照片上传失败', error) });
     return reply;

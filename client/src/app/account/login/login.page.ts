@@ -13,7 +13,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { lockClosed, logIn, phonePortrait } from 'ionicons/icons';
-import type { UserInfo } from '@lumesta/wire';
+import type { LoginRequest } from '@lumesta/wire';
 import { AuthService } from '../auth.service';
 import { TokenStorage } from '../../core/token-storage';
 import { fieldsLeftEmpty, formValid } from '../form-state';
@@ -67,7 +67,7 @@ export class LoginPage {
 
   goToHome(): void {
     const { mobile, password } = this.onLoginForm.getRawValue();
-    const user: UserInfo = { mobile, password };
+    const user: LoginRequest = { mobile, password };
     this.authService.login(user).subscribe({
       next: () => void this.navCtrl.navigateRoot('/tabs/tab1'),
       error: (error: unknown) => {

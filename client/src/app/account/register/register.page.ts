@@ -13,7 +13,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { lockClosed, logIn, phonePortrait } from 'ionicons/icons';
-import type { UserInfo } from '@lumesta/wire';
+import type { SignupRequest } from '@lumesta/wire';
 import { failureMessageText } from '../../core/failure-message';
 import { AuthService } from '../auth.service';
 import { DocStore } from '../../info/doc-store';
@@ -63,7 +63,7 @@ export class RegisterPage {
   }
 
   protected signUp(): void {
-    const user: UserInfo = this.onRegisterForm.getRawValue();
+    const user: SignupRequest = this.onRegisterForm.getRawValue();
     this.authService.signup(user).subscribe({
       next: () => {
         void this.showSucceedMsg('用户注册成功！请登录系统。');

@@ -1,8 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
+import { API } from '@lumesta/wire/api-paths';
+import { apiUrl } from '../../core/api-url';
 import type { HintPracticeVO, QuestionHintDic, QuestionHintNode } from '@lumesta/wire';
 import type { Observable } from 'rxjs';
-import { environment } from '../../../environments/environment';
 
 /** The id of a hint practice, kept as the server sent it. */
 export type HintPracticeId = NonNullable<HintPracticeVO['hintPracticeId']>;
@@ -13,11 +14,11 @@ export class HintService {
   private readonly http = inject(HttpClient);
 
   getFirstQuestionHintNode(questionId: number): Observable<QuestionHintNode> {
-    return this.http.get<QuestionHintNode>(`${environment.apiUrl}/questionHint/getFirstQuestionHint/${questionId}`);
+    return this.http.get<QuestionHintNode>(apiUrl(API.getFirstQuestionHint, { questionId }));
   }
 
   getQuestionHintDic(questionId: number): Observable<QuestionHintDic> {
-    return this.http.get<QuestionHintDic>(`${environment.apiUrl}/questionHint/selectQuestionHintDictByQuestionId/${questionId}`);
+    return this.http.get<QuestionHintDic>(apiUrl(API.selectQuestionHintDictByQuestionId, { questionId }));
   }
 
   /**
@@ -25,6 +26,6 @@ export class HintService {
    * stores one choice, and its reply carries nothing the app reads.
    */
   createNewHintPractice(record: HintPracticeVO): Observable<HintPracticeId> {
-    return this.http.put<HintPracticeId>(`${environment.apiUrl}/hintPratice/createNewHintPratice`, record);
+    return this.http.put<HintPracticeId>(apiUrl(API.createNewHintPratice), record);
   }
 }
