@@ -22,6 +22,8 @@ import { hintRoutes } from './routes/hints.js';
 import { uploadRoutes } from './routes/upload.js';
 import { examineRoutes } from './routes/examine.js';
 import { abilityAnalysisRoutes } from './routes/ability-analysis.js';
+import { classRoutes } from './routes/classes.js';
+import { markingRoutes } from './routes/marking.js';
 import { WriteBatcher } from './db/write-batcher.js';
 import { join } from 'node:path';
 
@@ -89,6 +91,8 @@ export async function buildApp(settings: Settings, connection: DatabaseConnectio
     await api.register(examineRoutes, { db });
     await api.register(abilityAnalysisRoutes, { db });
     await api.register(uploadRoutes, { db, uploadsDir: join(settings.dataDir, 'uploads') });
+    await api.register(classRoutes, { db });
+    await api.register(markingRoutes, { db });
   }, { prefix: '/api' });
 
   await serveFiles(app, settings.appDir, settings.contentDir, settings.dataDir);
