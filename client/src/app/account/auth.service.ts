@@ -1,6 +1,6 @@
 import { HttpClient, HttpHeaders, type HttpRequest } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import type { ChangePasswordRequest, TokenRecord, UserInfo } from '@lumesta/wire';
+import type { ChangePasswordRequest, TokenRecord, UserInfo, UserRole } from '@lumesta/wire';
 import { jwtDecode } from 'jwt-decode';
 import { type Observable, tap } from 'rxjs';
 import { environment } from '../../environments/environment';
@@ -32,6 +32,11 @@ export class AuthService {
     return this.http.post<boolean>(`${environment.apiUrl}/deleteUser`, null, this.httpOptions);
   }
 
+  /** The signed-in account's role, as the sign-in reply told it; a record from before roles is a student's. */
+  role(): UserRole {
+    return this.tokens.getTokens()?.role === 'teacher' ? 'teacher' : 'student';
+  }
+
   /** Signed in while a stored refresh token has not expired; the access token plays no part. */
   isSignedIn(): boolean {
     return !this.isRefreshTokenExpired();
@@ -43,19 +48,11 @@ export class AuthService {
   }
 
   resetPassword(mobile: string, verifyCode: string): Observable<boolean> {
-    return this.http.post<boolean>(
-      `${environment.apiUrl}/resetPassword`,
-      { userId: mobile, verifyCode },
-      this.httpOptions,
-    );
+    return this.http.post<boolean>(`${environment.apiUrl}/resetPassword`, { userId: mobile, verifyCode }, this.httpOptions);
   }
 
   setNewPassword(mobile: string, password: string, passwordConfirm: string): Observable<TokenRecord> {
-    return this.http.post<TokenRecord>(
-      `${environment.apiUrl}/setNewPassword`,
-      { userId: mobile, mobile, password, passwordConfirm },
-      this.httpOptions,
-    );
+    return this.http.post<TokenRecord>(`${environment.apiUrl}/setNewPassword`, { userId: mobile, mobile, password, passwordConfirm }, this.httpOptions);
   }
 
   /** Sends an account record and stores a reply that carries anything as the token record. */
@@ -71,11 +68,7 @@ export class AuthService {
 
   changePassword(record: ChangePasswordRequest): Observable<boolean> {
     const { oldPassword, password, passwordConfirm } = record;
-    return this.http.post<boolean>(
-      `${environment.apiUrl}/modifyUserPassword`,
-      { oldPassword, password, passwordConfirm },
-      this.httpOptions,
-    );
+    return this.http.post<boolean>(`${environment.apiUrl}/modifyUserPassword`, { oldPassword, password, passwordConfirm }, this.httpOptions);
   }
 
   /** The refresh token travels only as the bearer that the token interceptor adds. */
