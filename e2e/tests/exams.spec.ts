@@ -95,11 +95,13 @@ test('a student takes an assigned exam, hands it in and reviews it as the server
   await expect(page.locator('ion-toast')).toContainText('交卷成功，客观题得分 9 分');
   await expect(page).toHaveURL(/\/examine-list\/viewExamine$/);
   const submitted = screen(page, 'app-examine');
-  await expect(submitted.locator('.examine-row')).toHaveText(['中考数学模拟卷（一）']);
+  await expect(submitted.locator('.examine-row ion-label')).toHaveText(['中考数学模拟卷（一）']);
+  // Never a bare 9 of 120 while the eight short answers wait for the teacher.
+  await expect(submitted.locator('.examine-row .examine-score')).toHaveText('9 分 · 主观题待批改');
   // Found by its role: the sheet and its question closed together once left the screen hidden from screen readers.
   await expect(submitted.getByRole('tab', { name: '已交卷', selected: true })).toBeVisible();
   expect(await api.get<ExamineGroupVO[]>('/examine/selectExamPaperList')).toEqual([
-    { examineGroupName: '中考模拟', examineList: [{ examineId: 9001, examineName: '中考数学模拟卷（一）' }] },
+    { examineGroupName: '中考模拟', examineList: [{ examineId: 9001, examineName: '中考数学模拟卷（一）', myScore: 9, totalScore: 120, awaitingMarks: 8 }] },
   ]);
   const stored = await api.get<ExamPaperDisplayVO>('/examine/selectExamPaperMstWithAnswerSheetStudentSelf/9001');
   expect([stored.myScore, stored.totalScore]).toEqual([9, 120]);
@@ -115,7 +117,8 @@ test('a student takes an assigned exam, hands it in and reviews it as the server
   // Both charts of the exam are drawn, each named with what it shows.
   await review.locator('.ability-analysis-open').click();
   const ability = page.locator('app-ability-analysis');
-  const radar = ability.getByRole('img', { name: '中考数学模拟卷（一）核心素养分析（我的得分率、平均得分率、最高得分率）' });
+  // In no class, the student's own rates are drawn alone: there is no class to compare with.
+  const radar = ability.getByRole('img', { name: '中考数学模拟卷（一）核心素养分析（我的得分率）' });
   await expect.poll(() => paintedPixels(radar)).toBeGreaterThan(1000);
   await ability.getByRole('button', { name: '关闭' }).click();
   await expect(ability).toHaveCount(0);
@@ -128,7 +131,7 @@ test('a student takes an assigned exam, hands it in and reviews it as the server
 
   // The server's score heads the answer sheet, and each question's button carries its mark.
   await review.locator('.answer-sheet-button-open').click();
-  await expect(sheet.locator('ion-title')).toHaveText('我的答题卡（9/120）');
+  await expect(sheet.locator('ion-title')).toHaveText('我的答题卡（9分，主观题待批改）');
   const marks = { 1: 'Right', 2: 'Wrong', 3: 'Right', 4: 'Wrong', 11: 'Right', 12: 'Wrong', 17: 'Null' };
   for (const [index, mark] of Object.entries(marks)) {
     await expect(sheet.locator(`.answer-sheet-button[data-question-index="${index}"]`)).toHaveAttribute('data-status', `myAnswersheetAnswerIs${mark}`);
@@ -200,5 +203,5 @@ test('a paper handed in meanwhile on another device is refused with the reason, 
   await expect(list.locator('.examine-row')).toHaveText(['中考数学模拟卷（一）', '中考数学模拟卷（三）']);
   await list.locator('ion-segment-button', { hasText: '已交卷' }).click();
   await expect(page).toHaveURL(/\/examine-list\/viewExamine$/);
-  await expect(screen(page, 'app-examine').locator('.examine-row')).toHaveText(['中考数学模拟卷（二）']);
+  await expect(screen(page, 'app-examine').locator('.examine-row ion-label')).toHaveText(['中考数学模拟卷（二）']);
 });

@@ -70,7 +70,9 @@ test('a student works through a sub-section: checked answers, error book, sheets
   const photo = join(mkdtempSync(join(tmpdir(), 'lumesta-photo-')), 'answer.png');
   writeFileSync(photo, Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082', 'hex'));
   await practice.locator('swiper-slide[data-question-id="1007"] input.answer-photo-file').setInputFiles(photo);
+  // Shown from the device's copy: the server hands photos out only with a token.
+  await expect(practice.locator('swiper-slide[data-question-id="1007"] .answer-photo')).not.toHaveClass(/uploading|failed/);
   const shown = practice.locator('swiper-slide[data-question-id="1007"] .answer-photo img');
-  await expect(shown).toHaveAttribute('src', /\/img\/answers\/[0-9a-f]{32}\.png$/);
+  await expect(shown).toHaveAttribute('src', /^data:image\/png/);
   expect(await shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
 });

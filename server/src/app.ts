@@ -24,6 +24,8 @@ import { hintRoutes } from './routes/hints.js';
 import { uploadRoutes } from './routes/upload.js';
 import { examineRoutes } from './routes/examine.js';
 import { abilityAnalysisRoutes } from './routes/ability-analysis.js';
+import { classRoutes } from './routes/classes.js';
+import { markingRoutes } from './routes/marking.js';
 import { WriteBatcher } from './db/write-batcher.js';
 import { healthRoutes, installOverloadReplies } from './http/health.js';
 import { BOOKS_CHANGED, ChangeFeed, SESSIONS_ENDED } from './db/notifications.js';
@@ -112,6 +114,8 @@ export async function buildApp(settings: Settings, connection: DatabaseConnectio
     await api.register(examineRoutes, { db });
     await api.register(abilityAnalysisRoutes, { db });
     await api.register(uploadRoutes, { db, uploadsDir: settings.uploadDir });
+    await api.register(classRoutes, { db });
+    await api.register(markingRoutes, { db });
   }, { prefix: '/api' });
 
   await serveDocsPage(app);

@@ -8,6 +8,8 @@ import { checkContent } from './content/content-check.js';
 import { loadContent } from './content/content-load.js';
 import { insertUser } from './accounts/accounts.repository.js';
 import { assignExam, examExists } from './exams/exams.repository.js';
+import { createClass } from './classes/classes.js';
+import type { UserRole } from './db/schema.js';
 
 const usage = `Operator commands (npm run admin -- COMMAND …):
   import-content                   imports server/content (or CONTENT_DIR) into the database;
@@ -15,7 +17,11 @@ const usage = `Operator commands (npm run admin -- COMMAND …):
   check-content                    lists every fault of the content; exits non-zero if there is one
   assign-exam EXAM_ID MOBILE|all   assigns an exam paper (e.g. 9001) to one student or to every student
   create-user MOBILE NICKNAME      creates a student account; the password is read from
-                                   the environment variable LUMESTA_PASSWORD`;
+                                   the environment variable LUMESTA_PASSWORD
+  create-teacher MOBILE NAME       creates a teacher account (password from LUMESTA_PASSWORD);
+                                   a teacher signs in like a student and marks short answers
+  create-class NAME TEACHER_MOBILE creates a class of that teacher and prints its join code
+                                   alone on the last line`;
 
 async function withDatabase(work: (db: ReturnType<typeof openDatabase>, settings: ReturnType<typeof loadSettings>) => Promise<void>): Promise<void> {
   const settings = loadSettings();
@@ -45,20 +51,29 @@ function checkContentCommand(): void {
   }
 }
 
-async function createUser(mobile: string | undefined, nickname: string | undefined): Promise<void> {
+async function createUser(mobile: string | undefined, nickname: string | undefined, role: UserRole): Promise<void> {
   const password = process.env.LUMESTA_PASSWORD ?? '';
   if (!mobile || !/^\d{11}$/.test(mobile) || !nickname) throw new Error(usage);
   if (password.length < MIN_PASSWORD_LENGTH) throw new Error(`LUMESTA_PASSWORD must hold at least ${MIN_PASSWORD_LENGTH} characters`);
   await withDatabase(async (db) => {
-    await insertUser(db.kysely, { mobile, userName: nickname, passwordHash: await hashPassword(password) });
-    console.log(`Created the account ${mobile} (${nickname}).`);
+    await insertUser(db.kysely, { mobile, userName: nickname, passwordHash: await hashPassword(password), role });
+    console.log(`Created the ${role} account ${mobile} (${nickname}).`);
   });
 }
 
 const [command, ...args] = process.argv.slice(2);
 try {
-  if (command === 'create-user') await createUser(args[0], args[1]);
-  else if (command === 'check-content') checkContentCommand();
+  if (command === 'create-user') await createUser(args[0], args[1], 'student');
+  else if (command === 'create-teacher') await createUser(args[0], args[1], 'teacher');
+  else if (command === 'create-class') {
+    const [name, teacherMobile] = args;
+    if (!name?.trim() || !/^\d{11}$/.test(teacherMobile ?? '')) throw new Error(usage);
+    await withDatabase(async (db) => {
+      const code = await createClass(db.kysely, name.trim(), teacherMobile);
+      console.log(`Created the class ${name.trim()}; students join it with this code:`);
+      console.log(code);
+    });
+  } else if (command === 'check-content') checkContentCommand();
   else if (command === 'assign-exam') {
     const [examId, who] = args;
     if (!/^\d+$/.test(examId ?? '') || !who || !(who === 'all' || /^\d{11}$/.test(who))) throw new Error(usage);

@@ -66,7 +66,8 @@ for (const dialect of dialects()) {
         const response = await post('/login', { mobile, password });
         assert.equal(response.statusCode, 200);
         const me = await h.app.inject({ url: '/api/user/getCurrentUser', headers: bearer(json(response).token) });
-        assert.deepEqual(json(me), { userName: '小明', mobile });
+        assert.equal(json(response).role, 'student');
+        assert.deepEqual(json(me), { userName: '小明', mobile, role: 'student' });
       });
 
       it('answers a wrong password and an unknown number alike', async () => {

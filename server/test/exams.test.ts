@@ -76,7 +76,9 @@ for (const dialect of dialects()) {
       assert.deepEqual(json(await get('/examine/selectAllUnfinishedExamByUserId', alice)), [
         { examineGroupName: '中考模拟', examineList: [{ examineId: 9002, examineName: '模拟卷 9002' }] },
       ]);
-      assert.deepEqual(json(await get('/examine/selectExamPaperList', alice))[0].examineList, [{ examineId: EXAM, examineName: '模拟卷 9001' }]);
+      assert.deepEqual(json(await get('/examine/selectExamPaperList', alice))[0].examineList, [
+        { examineId: EXAM, examineName: '模拟卷 9001', myScore: 2, totalScore: 17, awaitingMarks: 1 },
+      ]);
 
       const review = json(await get(`/examine/selectExamPaperMstWithAnswerSheetStudentSelf/${EXAM}`, alice));
       const [choice, fill, short] = review.questionGroupDisplayVOList.flatMap((g: { questionDisplayVOList: unknown[] }) => g.questionDisplayVOList);
@@ -115,19 +117,20 @@ for (const dialect of dialects()) {
       assert.equal((await get('/examine/selectLearningByAnalogy/424242', alice)).statusCode, 404);
     });
 
-    it('gives the six competence rates of the student against the average and the best of the exam', async () => {
+    it('gives the six competence rates of the student, without class figures outside a class', async () => {
       await submit(bob, sheet([detail(CHOICE, ['66']), detail(FILL, ['2', '4'])]));
       const figures = json(await get(`/ability-analysis/radar-option/${EXAM}`, alice));
       assert.deepEqual(Object.keys(figures).sort(), ['average', 'best', 'competences', 'paperName', 'student']);
       assert.equal(figures.paperName, '模拟卷 9001');
       assert.deepEqual(figures.competences, ['数学抽象', '逻辑推理', '数学建模', '直观想象', '数学运算', '数据分析']);
-      for (const rates of [figures.student, figures.average, figures.best]) assert.equal(rates.length, 6);
+      assert.equal(figures.student.length, 6);
       const at = (name: string) => figures.competences.indexOf(name);
-      // Alice: choice wrong (0/3), fill half (2/4) → 数学运算 2/7; Bob: everything right → 7/7.
+      // Alice: choice wrong (0/3), fill half (2/4) → 数学运算 2/7.
       assert.equal(figures.student[at('数学运算')], 28.6);
-      assert.equal(figures.best[at('数学运算')], 100);
-      assert.ok(figures.average[at('数学运算')] > figures.student[at('数学运算')] && figures.average[at('数学运算')] < 100);
       assert.equal(figures.student[at('逻辑推理')], 0);
+      // Bob handed it in too, but with no class there is no one to compare with.
+      assert.equal(figures.average, null);
+      assert.equal(figures.best, null);
       assert.equal((await get(`/ability-analysis/radar-option/${EXAM}`, carol)).statusCode, 404);
     });
 

@@ -83,7 +83,7 @@ export async function quickStudent(h: Harness, mobile = freshMobile()): Promise<
   const user = await h.db.kysely
     .insertInto('users')
     .values({ mobile, user_name: '测试', password_hash: 'not-a-hash', created_at: Date.now() })
-    .returning(['id', 'mobile', 'user_name'])
+    .returning(['id', 'mobile', 'user_name', 'role'])
     .executeTakeFirstOrThrow();
   const keys = { secret: h.settings.jwtSecret, accessTtlSeconds: 900, refreshTtlSeconds: 3600 };
   return bearer((await startSession(h.db.kysely, keys, user)).token);

@@ -190,14 +190,16 @@ for (const dialect of dialects()) {
       };
 
       for (const [kind, bytes, extension] of [['PNG', PNG, 'png'], ['JPEG', JPEG, 'jpg'], ['WebP', WEBP, 'webp']] as const) {
-        it(`takes a ${kind} under an unguessable name and serves it under /img`, async () => {
+        it(`takes a ${kind} under an unguessable name and serves it to its student`, async () => {
           const response = await upload({ fileName: 'photo.png', fileData: bytes });
           assert.equal(response.statusCode, 200);
           const { name } = json(response);
           assert.match(name, new RegExp(`^answers/[0-9a-f]{32}\\.${extension}$`));
-          const served = await h.app.inject({ url: `/img/${name}` });
+          const served = await h.app.inject({ url: `/api/upload/${name}`, headers: alice });
           assert.equal(served.statusCode, 200);
+          assert.equal(served.headers['content-type'], `image/${kind.toLowerCase()}`);
           assert.deepEqual(served.rawPayload, bytes);
+          assert.equal((await h.app.inject({ url: `/img/${name}` })).statusCode, 404);
         });
       }
 

@@ -67,7 +67,7 @@ describe('several instances on one PostgreSQL', { skip: databaseUrl ? false : 's
     const user = await db.kysely
       .insertInto('users')
       .values({ mobile, user_name: '多实例', password_hash: passwordHash, created_at: Date.now() })
-      .returning(['id', 'mobile', 'user_name'])
+      .returning(['id', 'mobile', 'user_name', 'role'])
       .executeTakeFirstOrThrow();
     await assignAutomaticExams(db.kysely, user.id);
     const keys = { secret: new TextEncoder().encode(JWT_SECRET), accessTtlSeconds: 900, refreshTtlSeconds: 3600 };
@@ -156,7 +156,7 @@ describe('several instances on one PostgreSQL', { skip: databaseUrl ? false : 's
     const nginx = await startNginx(instances.map((i) => i.port));
     try {
       for (const base of [...instances.slice(1).map((i) => i.url), nginx.url]) {
-        const served = await fetch(`${base}/img/${name}`);
+        const served = await fetch(`${base}/api/upload/answers/${name.replace(/^answers\//, '')}`, { headers: bearer(me.token) });
         assert.equal(served.status, 200, base);
         assert.deepEqual(Buffer.from(await served.arrayBuffer()), PNG);
       }

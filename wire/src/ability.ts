@@ -1,12 +1,15 @@
 import { Type, type Static } from '@sinclair/typebox';
 
-/** Score rates in percent per competence of one handed-in exam; the app draws the radar from them. */
+/**
+ * Score rates in percent per competence of one handed-in exam; the app draws the radar from them.
+ * The class's average and best are null while too few of the class handed it in.
+ */
 export const CompetenceFigures = Type.Object({
   paperName: Type.String(),
   competences: Type.Array(Type.String()),
   student: Type.Array(Type.Number()),
-  average: Type.Array(Type.Number()),
-  best: Type.Array(Type.Number()),
+  average: Type.Union([Type.Array(Type.Number()), Type.Null()]),
+  best: Type.Union([Type.Array(Type.Number()), Type.Null()]),
 });
 export type CompetenceFigures = Static<typeof CompetenceFigures>;
 

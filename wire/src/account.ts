@@ -1,4 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
+import { UserRole } from './classes.js';
 
 const Mobile = Type.String({ maxLength: 11 });
 const Password = Type.String({ maxLength: 128 });
@@ -26,8 +27,14 @@ export const TokenRecord = Type.Object({
   tokenType: Type.Literal('Bearer'),
   userName: Type.String(),
   mobile: Type.String(),
+  /** Absent in records stored before accounts had roles: a student. */
+  role: Type.Optional(UserRole),
 });
 export type TokenRecord = Static<typeof TokenRecord>;
+
+/** The signed-in user as /user/getCurrentUser returns it. */
+export const CurrentUser = Type.Object({ userName: Type.String(), mobile: Type.String(), role: UserRole });
+export type CurrentUser = Static<typeof CurrentUser>;
 
 export const LoginRequest = Type.Object({ mobile: Mobile, password: Password }, { additionalProperties: true });
 export type LoginRequest = Static<typeof LoginRequest>;

@@ -35,4 +35,12 @@ export const API = {
   radarOption: '/ability-analysis/radar-option/:examineId',
   knowledgeOption: '/ability-analysis/knowledge-option/:examineId',
   tableVo: '/ability-analysis/table-vo/:examineId',
+  answerPhoto: '/upload/answers/:file',
+  joinClass: '/class/join',
+  myClass: '/class/mine',
+  teachingClasses: '/class/teaching',
+  classExamOverview: '/class/overview/:classId/:examPaperId',
+  markingPending: '/marking/pending',
+  markingMarked: '/marking/marked',
+  markingMark: '/marking/mark',
 } as const;

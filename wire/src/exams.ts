@@ -1,6 +1,16 @@
 import { Type, type Static } from '@sinclair/typebox';
 
-export const ExamineVO = Type.Object({ examineId: Type.Integer(), examineName: Type.String() }, { additionalProperties: true });
+/** A handed-in exam also carries its score so far and how many short answers wait for the teacher. */
+export const ExamineVO = Type.Object(
+  {
+    examineId: Type.Integer(),
+    examineName: Type.String(),
+    myScore: Type.Optional(Type.Number()),
+    totalScore: Type.Optional(Type.Number()),
+    awaitingMarks: Type.Optional(Type.Integer()),
+  },
+  { additionalProperties: true },
+);
 export type ExamineVO = Static<typeof ExamineVO>;
 
 /** The exams of one group of the exam list, in display order. */
@@ -10,12 +20,16 @@ export const ExamineGroupVO = Type.Object(
 );
 export type ExamineGroupVO = Static<typeof ExamineGroupVO>;
 
-/** One row of the ability table: a competence's score rates in percent. */
+/**
+ * One row of the ability table: a competence's score rates in percent. The class's average and
+ * best are null while too few of the class handed the exam in to show them without revealing
+ * someone's own score.
+ */
 export const AbilityTableRow = Type.Object({
   name: Type.String(),
   student: Type.Number(),
-  clazz: Type.Number(),
+  clazz: Type.Union([Type.Number(), Type.Null()]),
   all: Type.Number(),
-  max: Type.Number(),
+  max: Type.Union([Type.Number(), Type.Null()]),
 });
 export type AbilityTableRow = Static<typeof AbilityTableRow>;

@@ -61,6 +61,8 @@ export const QuestionDisplayVO = Type.Object(
     subQuestionList: Type.Optional(Type.Array(SubQuestionVO)),
     rightAnswerImgList: Type.Optional(Type.Array(Type.String())),
     collected: Type.Optional(Type.Boolean()),
+    /** A short answer of a handed-in exam: the teacher's mark, null until it is marked. */
+    teacherMark: Type.Optional(Type.Union([Type.Object({ score: Type.Number(), comment: Type.String() }), Type.Null()])),
   },
   open,
 );
@@ -84,6 +86,9 @@ export const ExamPaperDisplayVO = Type.Object(
     totalScore: Type.Number(),
     totalQuestionCount: Type.Integer(),
     limitMinutes: Type.Integer(),
+    /** A handed-in exam: the choice and fill-blank points, and the short answers not yet marked. */
+    objectiveScore: Type.Optional(Type.Number()),
+    awaitingMarks: Type.Optional(Type.Integer()),
     questionGroupDisplayVOList: Type.Array(QuestionGroupDisplayVO),
   },
   open,

@@ -9,3 +9,4 @@ export * from './exams.js';
 export * from './ability.js';
 export * from './api-paths.js';
 export * from './health.js';
+export * from './classes.js';

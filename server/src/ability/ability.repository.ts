@@ -4,16 +4,22 @@ import { readScored, type ScoredQuestion } from '../exams/scored-question.js';
 // Every statement the ability analysis reads: the scoring of handed-in sheets and the labels
 // (competences, knowledge points) of their questions.
 
-/** Each handed-in sheet of the exam: whose it is and how its questions were scored. */
-export async function scoredSheetsOfExam(db: Db, examPaperId: number): Promise<{ userId: number; scored: ScoredQuestion[] }[]> {
-  const rows = await db.selectFrom('answer_sheets').select(['user_id', 'scored_json']).where('exam_paper_id', '=', examPaperId).execute();
-  return rows.map((r) => ({ userId: r.user_id, scored: r.scored_json === null ? [] : readScored(r.scored_json) }));
+export interface ScoredSheet {
+  sheetId: number;
+  userId: number;
+  scored: ScoredQuestion[];
 }
 
-/** The scored questions of every sheet the student handed in. */
-export async function scoredQuestionsOfStudent(db: Db, userId: number): Promise<ScoredQuestion[]> {
-  const rows = await db.selectFrom('answer_sheets').select('scored_json').where('user_id', '=', userId).execute();
-  return rows.flatMap((r) => (r.scored_json === null ? [] : readScored(r.scored_json)));
+/** Each handed-in sheet of the exam: whose it is and how its questions were scored at hand-in. */
+export async function scoredSheetsOfExam(db: Db, examPaperId: number): Promise<ScoredSheet[]> {
+  const rows = await db.selectFrom('answer_sheets').select(['id', 'user_id', 'scored_json']).where('exam_paper_id', '=', examPaperId).execute();
+  return rows.map((r) => ({ sheetId: r.id, userId: r.user_id, scored: r.scored_json === null ? [] : readScored(r.scored_json) }));
+}
+
+/** Every sheet the student handed in, scored as at hand-in. */
+export async function scoredSheetsOfStudent(db: Db, userId: number): Promise<ScoredSheet[]> {
+  const rows = await db.selectFrom('answer_sheets').select(['id', 'user_id', 'scored_json']).where('user_id', '=', userId).execute();
+  return rows.map((r) => ({ sheetId: r.id, userId: r.user_id, scored: r.scored_json === null ? [] : readScored(r.scored_json) }));
 }
 
 export async function paperName(db: Db, examPaperId: number): Promise<string | undefined> {

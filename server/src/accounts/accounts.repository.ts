@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.js';
-import type { SmsCodesTable } from '../db/schema.js';
+import type { SmsCodesTable, UserRole } from '../db/schema.js';
 
 // Every statement on accounts: users, their sessions and refresh tokens, SMS codes and the
 // password-reset grants they give.
@@ -9,6 +9,7 @@ export interface SessionUser {
   id: number;
   mobile: string;
   user_name: string;
+  role: UserRole;
 }
 
 export function findUserByMobile(db: Db, mobile: string) {
@@ -19,11 +20,11 @@ export async function isRegistered(db: Db, mobile: string): Promise<boolean> {
   return (await db.selectFrom('users').select('id').where('mobile', '=', mobile).executeTakeFirst()) !== undefined;
 }
 
-export function insertUser(db: Db, user: { mobile: string; userName: string; passwordHash: string }): Promise<SessionUser> {
+export function insertUser(db: Db, user: { mobile: string; userName: string; passwordHash: string; role?: UserRole }): Promise<SessionUser> {
   return db
     .insertInto('users')
-    .values({ mobile: user.mobile, user_name: user.userName, password_hash: user.passwordHash, created_at: Date.now() })
-    .returning(['id', 'mobile', 'user_name'])
+    .values({ mobile: user.mobile, user_name: user.userName, password_hash: user.passwordHash, created_at: Date.now(), role: user.role ?? 'student' })
+    .returning(['id', 'mobile', 'user_name', 'role'])
     .executeTakeFirstOrThrow();
 }
 
@@ -42,11 +43,20 @@ export async function setPasswordHash(db: Db, userId: number, passwordHash: stri
 
 /** Sets the password of the number's account; undefined when the number is not registered. */
 export function setPasswordHashOfMobile(db: Db, mobile: string, passwordHash: string): Promise<SessionUser | undefined> {
-  return db.updateTable('users').set({ password_hash: passwordHash }).where('mobile', '=', mobile).returning(['id', 'mobile', 'user_name']).executeTakeFirst();
+  return db
+    .updateTable('users')
+    .set({ password_hash: passwordHash })
+    .where('mobile', '=', mobile)
+    .returning(['id', 'mobile', 'user_name', 'role'])
+    .executeTakeFirst();
 }
 
 export function profileOf(db: Db, userId: number) {
-  return db.selectFrom('users').select(['user_name', 'mobile']).where('id', '=', userId).executeTakeFirstOrThrow();
+  return db.selectFrom('users').select(['user_name', 'mobile', 'role']).where('id', '=', userId).executeTakeFirstOrThrow();
+}
+
+export async function roleOf(db: Db, userId: number): Promise<UserRole | undefined> {
+  return (await db.selectFrom('users').select('role').where('id', '=', userId).executeTakeFirst())?.role;
 }
 
 export async function setUserName(db: Db, userId: number, userName: string): Promise<boolean> {
@@ -68,7 +78,7 @@ export function userOfSession(db: Db, sessionId: string): Promise<SessionUser | 
   return db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
-    .select(['users.id', 'users.mobile', 'users.user_name'])
+    .select(['users.id', 'users.mobile', 'users.user_name', 'users.role'])
     .where('sessions.id', '=', sessionId)
     .executeTakeFirst();
 }

@@ -35,7 +35,7 @@ async function issuePair(db: Db, keys: TokenKeys, user: SessionUser, sessionId: 
   const access = await signToken(keys, 'access', user.id, sessionId);
   const refresh = await signToken(keys, 'refresh', user.id, sessionId);
   await insertRefreshToken(db, refresh.jti, sessionId, refresh.exp * 1000);
-  return { token: access.token, refreshToken: refresh.token, tokenType: 'Bearer', userName: user.user_name, mobile: user.mobile };
+  return { token: access.token, refreshToken: refresh.token, tokenType: 'Bearer', userName: user.user_name, mobile: user.mobile, role: user.role };
 }
 
 /** Signs the user in on a new session and returns the token record the app stores. */

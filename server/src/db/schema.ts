@@ -8,7 +8,10 @@ export interface UsersTable {
   user_name: string;
   password_hash: string;
   created_at: number;
+  role: Generated<UserRole>;
 }
+
+export type UserRole = 'student' | 'teacher';
 
 /** One sign-in on one device; every token names its session, so revoking it ends both tokens. */
 export interface SessionsTable {
@@ -230,6 +233,32 @@ export interface ExamAssignmentsTable {
   assigned_at: number;
 }
 
+/** A teacher's class; students join it with its code. */
+export interface ClassesTable {
+  id: Generated<number>;
+  name: string;
+  teacher_id: number;
+  join_code: string;
+  created_at: number;
+}
+
+/** A student's class: one at a time. */
+export interface ClassMembersTable {
+  user_id: number;
+  class_id: number;
+  joined_at: number;
+}
+
+/** A teacher's mark of one short answer of a handed-in sheet; the latest replaces the one before. */
+export interface ShortAnswerMarksTable {
+  answer_sheet_id: number;
+  question_id: number;
+  score: number;
+  comment: string;
+  teacher_id: number | null;
+  marked_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -259,4 +288,7 @@ export interface Database {
   hint_candidates: HintCandidatesTable;
   exams: ExamsTable;
   exam_assignments: ExamAssignmentsTable;
+  classes: ClassesTable;
+  class_members: ClassMembersTable;
+  short_answer_marks: ShortAnswerMarksTable;
 }

@@ -50,7 +50,7 @@ export function assignedExams(db: Db, userId: number, submitted: boolean) {
     .innerJoin('exams as e', 'e.exam_paper_id', 'a.exam_paper_id')
     .innerJoin('exam_papers as p', 'p.id', 'a.exam_paper_id')
     .leftJoin('answer_sheets as s', (join) => join.onRef('s.exam_paper_id', '=', 'a.exam_paper_id').onRef('s.user_id', '=', 'a.user_id'))
-    .select(['e.group_name', 'p.id', 'p.name'])
+    .select(['e.group_name', 'p.id', 'p.name', 's.id as sheet_id', 's.my_score', 's.total_score', 's.scored_json'])
     .where('a.user_id', '=', userId)
     .where('s.id', submitted ? 'is not' : 'is', null)
     .orderBy('e.group_name')
@@ -95,14 +95,14 @@ export async function insertAnswerSheet(db: Db, sheet: HandedInSheet): Promise<b
 }
 
 /** The answers of the student's handed-in sheet; undefined when there is none. */
-export async function answersHandedIn(db: Db, userId: number, examPaperId: number): Promise<AnswerDetail[] | undefined> {
+export async function answersHandedIn(db: Db, userId: number, examPaperId: number): Promise<{ sheetId: number; answers: AnswerDetail[] } | undefined> {
   const sheet = await db
     .selectFrom('answer_sheets')
-    .select('details_json')
+    .select(['id', 'details_json'])
     .where('user_id', '=', userId)
     .where('exam_paper_id', '=', examPaperId)
     .executeTakeFirst();
-  return sheet && readSheetDetails(sheet.details_json);
+  return sheet && { sheetId: sheet.id, answers: readSheetDetails(sheet.details_json) };
 }
 
 export function questionTypeOf(db: Db, questionId: number) {

@@ -4,14 +4,35 @@ import { ApiError } from '../http/errors.js';
 import { loadPapers } from '../books/papers.js';
 import { answersHandedIn, assignedExams, examTotalScore, insertAnswerSheet, isAssigned } from './exams.repository.js';
 import { markPaper } from './marking.js';
+import { readScored } from './scored-question.js';
+import { applyMarks, awaitingOf, marksOfSheets, totalOf, withMarks } from '../marking/short-answer-marks.js';
 
-/** The student's exams, submitted or not, grouped as the exam list shows them. */
+/**
+ * The student's exams, submitted or not, grouped as the exam list shows them; a submitted one
+ * with its score so far and how many short answers still wait for the teacher.
+ */
 export async function examGroups(db: Db, userId: number, submitted: boolean): Promise<ExamineGroupVO[]> {
   const groups: ExamineGroupVO[] = [];
-  for (const row of await assignedExams(db, userId, submitted)) {
+  const rows = await assignedExams(db, userId, submitted);
+  const marks = await marksOfSheets(
+    db,
+    rows.flatMap((r) => (r.sheet_id === null ? [] : [r.sheet_id])),
+  );
+  for (const row of rows) {
     let group = groups.find((g) => g.examineGroupName === row.group_name);
     if (!group) groups.push((group = { examineGroupName: row.group_name, examineList: [] }));
-    group.examineList.push({ examineId: row.id, examineName: row.name });
+    if (row.sheet_id === null || row.scored_json === null) {
+      group.examineList.push({ examineId: row.id, examineName: row.name });
+    } else {
+      const scored = withMarks(readScored(row.scored_json), marks.get(row.sheet_id)!);
+      group.examineList.push({
+        examineId: row.id,
+        examineName: row.name,
+        myScore: totalOf(scored),
+        totalScore: row.total_score ?? 0,
+        awaitingMarks: awaitingOf(scored),
+      });
+    }
   }
   return groups;
 }
@@ -54,12 +75,13 @@ export async function handIn(db: Db, userId: number, sheet: AnswerSheet): Promis
   return paper.myScore;
 }
 
-/** The student's handed-in exam, marked as on the day it was handed in. */
+/** The student's handed-in exam, marked as on the day it was handed in, with the teacher's marks so far. */
 export async function reviewPaper(db: Db, userId: number, examPaperId: number): Promise<ExamPaperDisplayVO> {
-  const answers = await answersHandedIn(db, userId, examPaperId);
-  if (!answers) throw new ApiError(404, '你还没有交这份试卷');
+  const handedIn = await answersHandedIn(db, userId, examPaperId);
+  if (!handedIn) throw new ApiError(404, '你还没有交这份试卷');
   const paper = await examPaper(db, examPaperId);
   if (!paper) throw new ApiError(404, '试卷不存在');
-  markPaper(paper, answers);
+  markPaper(paper, handedIn.answers);
+  applyMarks(paper, (await marksOfSheets(db, [handedIn.sheetId])).get(handedIn.sheetId)!);
   return paper;
 }

@@ -24,6 +24,8 @@ export const FEATURE_TAGS = [
   { name: 'hints', description: '分步提示和提示练习' },
   { name: 'ability analysis', description: '考试后的能力分析' },
   { name: 'uploads', description: '答题照片' },
+  { name: 'classes', description: '班级：加入、班级成员和考试概览' },
+  { name: 'marking', description: '老师批改解答题' },
   { name: 'service', description: '服务状态和本文档' },
 ];
 

@@ -9,12 +9,13 @@ const HASHED = /-[A-Za-z0-9_-]{8,}\.(js|css|woff2?|ttf)(\.br|\.gz)?$/;
 
 /**
  * The built app at `/` (any unknown GET outside /api and /img gets index.html, so deep links
- * and reloads work) and the pictures at `/img`: content figures and uploaded answer photos.
+ * and reloads work) and the content figures at `/img`. Answer photos are not among them: they
+ * go only to those allowed to see them, through the API.
  */
 export async function serveFiles(app: FastifyInstance, appDir: string, contentDir: string, uploadDir: string): Promise<void> {
   mkdirSync(uploadDir, { recursive: true });
-  const imgRoots = [join(contentDir, 'img'), uploadDir].filter((dir) => existsSync(dir));
-  await app.register(fastifyStatic, { root: imgRoots, prefix: '/img/', decorateReply: false, index: false, dotfiles: 'deny' });
+  const imgRoots = [join(contentDir, 'img')].filter((dir) => existsSync(dir));
+  if (imgRoots.length) await app.register(fastifyStatic, { root: imgRoots, prefix: '/img/', decorateReply: false, index: false, dotfiles: 'deny' });
 
   const appBuilt = existsSync(join(appDir, 'index.html'));
   if (appBuilt) {

@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { API, ErrorReply, UserInfo } from '@lumesta/wire';
+import { API, CurrentUser, ErrorReply, UserInfo } from '@lumesta/wire';
 import type { Db } from '../db/database.js';
 import { currentUser } from '../http/auth-hook.js';
 import { profileOf, setUserName } from '../accounts/accounts.repository.js';
@@ -9,10 +9,10 @@ const MAX_NICKNAME_LENGTH = 20;
 
 export const profileRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { db }) => {
   app.get(API.getCurrentUser, {
-    schema: { summary: '当前用户的昵称和手机号', tags: ['profile'], response: { 200: Type.Object({ userName: Type.String(), mobile: Type.String() }), 401: ErrorReply } },
+    schema: { summary: '当前用户的昵称、手机号和角色', tags: ['profile'], response: { 200: CurrentUser, 401: ErrorReply } },
   }, async (request) => {
     const user = await profileOf(db, currentUser(request).userId);
-    return { userName: user.user_name, mobile: user.mobile };
+    return { userName: user.user_name, mobile: user.mobile, role: user.role };
   });
 
   // Only the nickname can be changed here; an empty or overlong one is refused with false.

@@ -5,7 +5,7 @@ import { API, ErrorReply, UploadReply } from '@lumesta/wire';
 import type { Db } from '../db/database.js';
 import { currentUser } from '../http/auth-hook.js';
 import { ApiError } from '../http/errors.js';
-import { MAX_PHOTO_BYTES, pictureType, storeAnswerPhoto } from '../uploads/answer-photos.js';
+import { MAX_PHOTO_BYTES, pictureType, readAnswerPhoto, storeAnswerPhoto } from '../uploads/answer-photos.js';
 
 export const uploadRoutes: FastifyPluginAsyncTypebox<{ db: Db; uploadsDir: string }> = async (app, { db, uploadsDir }) => {
   await app.register(multipart, { limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 4, fieldSize: 1024, parts: 6 } });
@@ -35,5 +35,19 @@ export const uploadRoutes: FastifyPluginAsyncTypebox<{ db: Db; uploadsDir: strin
     const type = pictureType(bytes);
     if (!type) throw new ApiError(400, '只能上传 JPEG、PNG 或 WebP 图片');
     return { name: await storeAnswerPhoto(db, uploadsDir, { userId, category: request.params.category, seq: request.params.seq, bytes, type }) };
+  });
+
+  // Names are random and never reused, so a photo once fetched may stay in the viewer's cache.
+  app.get(API.answerPhoto, {
+    schema: {
+      summary: '一张答题照片，只给照片的主人和他所在班级的老师',
+      tags: ['uploads'],
+      params: Type.Object({ file: Type.String({ pattern: '^[0-9a-f]{32}\\.(jpg|png|webp)$' }) }),
+      // The picture's bytes, sent as they are.
+      response: { 200: Type.Any(), 400: ErrorReply, 401: ErrorReply, 403: ErrorReply, 404: ErrorReply },
+    },
+  }, async (request, reply) => {
+    const photo = await readAnswerPhoto(db, uploadsDir, currentUser(request).userId, request.params.file);
+    return reply.type(photo.mediaType).header('cache-control', 'private, max-age=86400').send(photo.bytes);
   });
 };

@@ -1,11 +1,16 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, unlink, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Db } from '../db/database.js';
-import { insertUpload } from './uploads.repository.js';
+import { ApiError } from '../http/errors.js';
+import { insertUpload, uploadNamed } from './uploads.repository.js';
+import { maySeePhoto } from './photo-access.js';
 
 export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
-/** Uploaded answer photos live here under the uploads folder, served as /img/answers/NAME. */
+/**
+ * Uploaded answer photos live here under the uploads folder. They are never served as static
+ * files: only through the photo endpoint, to the people allowed to see them.
+ */
 const FOLDER = 'answers';
 
 /** The picture type told by the file's first bytes; a name or a declared type proves nothing. */
@@ -37,4 +42,12 @@ export async function storeAnswerPhoto(
     throw error;
   }
   return name;
+}
+
+/** An answer photo (its file name under answers/) for a viewer allowed to see it. */
+export async function readAnswerPhoto(db: Db, uploadsDir: string, viewerUserId: number, file: string): Promise<{ bytes: Buffer; mediaType: string }> {
+  const upload = await uploadNamed(db, `${FOLDER}/${file}`);
+  if (!upload) throw new ApiError(404, '图片不存在');
+  if (!(await maySeePhoto(db, viewerUserId, upload.user_id))) throw new ApiError(403, '只有答题的学生和他的老师可以看这张照片');
+  return { bytes: await readFile(join(uploadsDir, FOLDER, file)), mediaType: upload.media_type };
 }

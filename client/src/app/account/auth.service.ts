@@ -2,7 +2,7 @@ import { HttpClient, HttpHeaders, type HttpRequest } from '@angular/common/http'
 import { Injectable, inject } from '@angular/core';
 import { API } from '@lumesta/wire/api-paths';
 import { apiUrl } from '../core/api-url';
-import type { ChangePasswordRequest, LoginRequest, SignupRequest, TokenRecord } from '@lumesta/wire';
+import type { ChangePasswordRequest, LoginRequest, SignupRequest, TokenRecord, UserRole } from '@lumesta/wire';
 import { jwtDecode } from 'jwt-decode';
 import { type Observable, tap } from 'rxjs';
 import { TokenStorage } from '../core/token-storage';
@@ -31,6 +31,11 @@ export class AuthService {
 
   deleteUser(): Observable<boolean> {
     return this.http.post<boolean>(apiUrl(API.deleteUser), null, this.httpOptions);
+  }
+
+  /** The signed-in account's role, as the sign-in reply told it; a record from before roles is a student's. */
+  role(): UserRole {
+    return this.tokens.getTokens()?.role === 'teacher' ? 'teacher' : 'student';
   }
 
   /** Signed in while a stored refresh token has not expired; the access token plays no part. */

@@ -5,6 +5,7 @@ import { examRoutes } from '../exams/routes';
 import { infoRoutes } from '../info/routes';
 import { practiceRoutes } from '../practice/routes';
 import { reviewRoutes } from '../review/routes';
+import { teacherRoutes } from '../teacher/routes';
 import { authGuard } from './auth.guard';
 
 /**
@@ -27,4 +28,5 @@ export const routes: Routes = [
   ...practiceRoutes,
   ...examRoutes,
   ...reviewRoutes,
+  ...teacherRoutes,
 ];

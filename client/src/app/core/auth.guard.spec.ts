@@ -5,8 +5,8 @@ import { TokenStorage } from './token-storage';
 import { fakeJwt, jwtExpiringIn } from '../../testing/fake-jwt';
 import { authGuard } from './auth.guard';
 
-function runGuard(): unknown {
-  return TestBed.runInInjectionContext(() => authGuard({} as ActivatedRouteSnapshot, {} as RouterStateSnapshot));
+function runGuard(url = '/tabs/tab2'): unknown {
+  return TestBed.runInInjectionContext(() => authGuard({} as ActivatedRouteSnapshot, { url } as RouterStateSnapshot));
 }
 
 describe('authGuard', () => {
@@ -36,5 +36,18 @@ describe('authGuard', () => {
     expect(outcome).toBeInstanceOf(UrlTree);
     expect(String(outcome)).toBe('/login');
     expect(tokens.isTokenEmpty()).toBe(true);
+  });
+
+  it.each([
+    { role: 'teacher', url: '/tabs/tab1', outcome: '/marking' },
+    { role: 'teacher', url: '/', outcome: '/marking' },
+    { role: 'teacher', url: '/settings', outcome: true },
+    { role: 'student', url: '/tabs/tab1', outcome: true },
+    { role: undefined, url: '/tabs/tab1', outcome: true },
+  ])('sends a $role bound for $url to $outcome', ({ role, url, outcome }) => {
+    TestBed.inject(TokenStorage).saveTokens({ token: jwtExpiringIn(60), refreshToken: jwtExpiringIn(3600), role });
+    const result = runGuard(url);
+
+    expect(result === true ? true : String(result)).toBe(outcome);
   });
 });

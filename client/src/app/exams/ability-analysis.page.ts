@@ -23,6 +23,8 @@ export class AbilityAnalysisPage implements OnInit {
   // A plain property: the modal controller assigns the opener's value onto the instance.
   @Input() examineId?: number;
 
+  /** A class figure the server withholds while too few of the class handed the exam in. */
+  protected readonly tooFew = '人数不足';
   protected readonly option = signal<ChartOption | null>(null);
   protected readonly tableRows = signal<AbilityTableRow[]>([]);
 

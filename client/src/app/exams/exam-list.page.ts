@@ -10,6 +10,7 @@ import { IonItemGroup } from '@ionic/angular/ion-item-group';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonNote } from '@ionic/angular/ion-note';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -45,6 +46,7 @@ const EXAMINE_LIST_TITLE = '中考数学必刷真题全归纳';
     IonItemDivider,
     IonItem,
     IonLabel,
+    IonNote,
   ],
 })
 export class ExamListPage implements OnInit {

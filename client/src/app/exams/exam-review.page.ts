@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -36,6 +36,8 @@ export class ExamReviewPage implements OnInit {
   protected readonly screen = inject(QuestionScreen);
 
   private readonly examineId = Number(this.route.snapshot.paramMap.get('examineId'));
+  /** The score as it stands: never a bare total while short answers wait for the teacher. */
+  protected readonly standing = signal<{ myScore: number; totalScore: number; objectiveScore: number; awaitingMarks: number } | null>(null);
 
   constructor() {
     addIcons({ gitNetworkOutline, analyticsOutline, gridOutline });
@@ -61,6 +63,12 @@ export class ExamReviewPage implements OnInit {
   }
 
   private layOut(paper: ExamPaperDisplayVO): void {
+    this.standing.set({
+      myScore: paper.myScore,
+      totalScore: paper.totalScore,
+      objectiveScore: paper.objectiveScore ?? paper.myScore,
+      awaitingMarks: paper.awaitingMarks ?? 0,
+    });
     // Not in the answering mode: the answer sheet hands back a question's own page.
     const exam = new ExamPaper(paper);
     exam.initQuestionByIndex([]);

@@ -52,6 +52,14 @@ describe('radar chart option', () => {
     expect(option['tooltip']).toEqual({ trigger: 'axis', axisPointer: { type: 'shadow' } });
   });
 
+  it("draws the student's shape alone while the class's figures are withheld", () => {
+    const option = radarChartOption({ ...figures, average: null, best: null });
+    const [series] = option['series'] as { data: unknown[] }[];
+
+    expect(series.data).toEqual([{ name: '我的得分率', value: [80, 62.5, 0] }]);
+    expect(option['legend']).toEqual({ data: ['', '', '', '我的得分率'], x: 'right' });
+  });
+
   it('is named for those who cannot see it by its title and legend', () => {
     expect(chartLabel(radarChartOption(figures))).toBe('中考数学模拟卷（一）核心素养分析（我的得分率、平均得分率、最高得分率）');
   });

@@ -28,15 +28,17 @@ export function titleLines(title: string): string {
 
 /**
  * The radar chart of one exam's competences: one axis per competence out of 100, and the
- * student's, the average and the best score rates as three shapes. The title is centred in
- * lines, the legend sits on the right below it.
+ * student's, the average and the best score rates as three shapes (the student's alone while
+ * the class's figures are withheld). The title is centred in lines, the legend sits on the right
+ * below it.
  */
 export function radarChartOption(figures: CompetenceFigures): ChartOption {
   const rates = [figures.student, figures.average, figures.best];
+  const shown = RADAR_LEGEND.filter((_, i) => rates[i] !== null);
   return {
     tooltip: { trigger: 'axis', axisPointer: { type: 'shadow' } },
     title: { text: titleLines(`${figures.paperName}核心素养分析`), x: 'center', textStyle: { fontSize: 16 } },
-    legend: { data: [...LEGEND_PADDING, ...RADAR_LEGEND], x: 'right' },
+    legend: { data: [...LEGEND_PADDING, ...shown], x: 'right' },
     radar: {
       shape: 'circle',
       name: { textStyle: { color: '#fff', backgroundColor: '#999', borderRadius: 3, padding: 3 } },
@@ -47,7 +49,7 @@ export function radarChartOption(figures: CompetenceFigures): ChartOption {
       {
         name: '核心素养',
         type: 'radar',
-        data: RADAR_LEGEND.map((name, i) => ({ name, value: rates[i] })),
+        data: RADAR_LEGEND.flatMap((name, i) => (rates[i] === null ? [] : [{ name, value: rates[i] }])),
       },
     ],
   };

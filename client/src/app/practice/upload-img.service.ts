@@ -13,7 +13,7 @@ export interface UploadRecord {
   fileName: string;
 }
 
-/** Answer photos go to the picture server; each comes back under a name shown below `apiImgUrl`. */
+/** Answer photos go to the server; each comes back under the name it is kept by. */
 @Injectable({ providedIn: 'root' })
 export class UploadImgService {
   private readonly http = inject(HttpClient);
@@ -32,10 +32,5 @@ export class UploadImgService {
       .pipe(shareReplay(1));
     reply.subscribe({ error: (error: unknown) => this.failures.report('照片上传失败', error) });
     return reply;
-  }
-
-  /** The address an uploaded picture is shown at. */
-  imageUrl(name: string): string {
-    return `${environment.apiImgUrl}/${name}`;
   }
 }

@@ -13,7 +13,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
-import { arrowBack, lockClosed, person, trash } from 'ionicons/icons';
+import { arrowBack, lockClosed, people, person, trash } from 'ionicons/icons';
+import { TEACHER_HOME } from '../../core/auth.guard';
 import { FailureReporter } from '../../core/failure-reporter';
 import { AuthService } from '../auth.service';
 
@@ -31,12 +32,19 @@ export class SettingsPage {
   private readonly toastCtrl = inject(ToastController);
   private readonly failures = inject(FailureReporter);
 
+  /** Only students join classes; a teacher's classes are made by the operator. */
+  protected readonly isStudent = this.authService.role() === 'student';
+
   constructor() {
-    addIcons({ arrowBack, person, lockClosed, trash });
+    addIcons({ arrowBack, person, people, lockClosed, trash });
   }
 
   protected goBack(): void {
-    void this.navCtrl.navigateRoot('/tabs/tab3');
+    void this.navCtrl.navigateRoot(this.isStudent ? '/tabs/tab3' : TEACHER_HOME);
+  }
+
+  protected joinClass(): void {
+    void this.navCtrl.navigateForward('/join-class');
   }
 
   protected editProfile(): void {

@@ -8,6 +8,8 @@ export class ExamPaper {
   myScore: number;
   totalQuestionCount: number;
   totalScore: number;
+  /** A handed-in exam's short answers still waiting for the teacher. */
+  awaitingMarks: number;
   /** The paper's own list: answers entered on screen stay in the records of the book in memory. */
   questionGroupDisplayVOList: QuestionGroupDisplayVO[];
   examineMode?: ExamineMode;
@@ -20,6 +22,7 @@ export class ExamPaper {
     this.myScore = paper.myScore;
     this.totalQuestionCount = paper.totalQuestionCount;
     this.totalScore = paper.totalScore;
+    this.awaitingMarks = paper.awaitingMarks ?? 0;
     this.questionGroupDisplayVOList = paper.questionGroupDisplayVOList;
     this.examineMode = examineMode;
   }

@@ -1,3 +1,5 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { LumestaImgComponent } from './lumesta-img.component';
 
@@ -36,7 +38,7 @@ describe('LumestaImgComponent', () => {
   ])('shows $shown for imgs $imgs and imgList $imgList', async ({ imgs, imgList, shown }) => {
     const fixture = await render(imgs, imgList);
 
-    expect(fixture.componentInstance.imgOutputList).toEqual(shown);
+    expect(fixture.componentInstance.imgOutputList()).toEqual(shown);
     expect(shownSources(fixture.nativeElement)).toEqual(shown);
   });
 
@@ -56,5 +58,26 @@ describe('LumestaImgComponent', () => {
     await fixture.whenStable();
 
     expect(shownSources(fixture.nativeElement)).toEqual(['/img/a.svg']);
+  });
+
+  it('fetches an answer photo through the token layer and shows it from a local address once it has come', async () => {
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    const photo = `answers/${'a'.repeat(32)}.png`;
+    const createObjectURL = URL.createObjectURL;
+    URL.createObjectURL = () => 'blob:photo';
+    onTestFinished(() => {
+      URL.createObjectURL = createObjectURL;
+    });
+    const fixture = await render('figure.svg', [photo]);
+
+    expect(shownSources(fixture.nativeElement)).toEqual(['/img/figure.svg']);
+    TestBed.inject(HttpTestingController)
+      .expectOne(`/api/upload/${photo}`)
+      .flush(new Blob(['png']));
+    // The photo's address arrives a few promise steps after the reply.
+    await new Promise((settled) => setTimeout(settled));
+    await fixture.whenStable();
+
+    expect(shownSources(fixture.nativeElement)).toEqual(['/img/figure.svg', 'blob:photo']);
   });
 });

@@ -14,7 +14,7 @@ import { LumestaLatexSectionsComponent } from '../lumesta-latex-sections/lumesta
 const ANSWER_PHOTO_CATEGORY = 11;
 const ANSWER_PHOTO_SEQ = 1;
 
-/** A photo added here: shown from its data URL until uploaded, then from the picture server. */
+/** A photo added here, shown from its data URL (the server hands photos out only with a token). */
 export interface AnswerPhoto {
   src: string;
   /** The uploaded picture's name, as it stands in `myAnswerList`; null until the upload is done. */
@@ -100,7 +100,7 @@ export class LumestaLatexShortanswerComponent {
             return;
           }
           (question.myAnswerList ??= []).push(name);
-          this.replacePhoto(photo, { src: this.uploadImgService.imageUrl(name), name, failed: false });
+          this.replacePhoto(photo, { src: photo.src, name, failed: false });
         },
         error: () => this.replacePhoto(photo, { ...photo, failed: true }),
       });

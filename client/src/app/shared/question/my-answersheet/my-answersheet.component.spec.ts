@@ -54,8 +54,9 @@ describe('answerSheetTitle', () => {
     { myScore: 9, totalScore: 120, title: '我的答题卡（9/120）' },
     { myScore: 0, totalScore: 120, title: '我的答题卡（0/120）' },
     { myScore: 0, totalScore: 0, title: '我的答题卡' },
-  ])('reads "$title" for $myScore of $totalScore', ({ myScore, totalScore, title }) => {
-    expect(answerSheetTitle({ myScore, totalScore })).toBe(title);
+    { myScore: 9, totalScore: 120, awaitingMarks: 8, title: '我的答题卡（9分，主观题待批改）' },
+  ])('reads "$title" for $myScore of $totalScore', ({ myScore, totalScore, awaitingMarks, title }) => {
+    expect(answerSheetTitle({ myScore, totalScore, awaitingMarks })).toBe(title);
   });
 });
 

@@ -10,7 +10,10 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import type { ExamPaper } from '../exam-paper';
 
 /** The title of the answer sheet: with the score in full-width parentheses when the paper is scored. */
-export function answerSheetTitle(exam: Pick<ExamPaper, 'myScore' | 'totalScore'>): string {
+export function answerSheetTitle(exam: Pick<ExamPaper, 'myScore' | 'totalScore'> & Partial<Pick<ExamPaper, 'awaitingMarks'>>): string {
+  if (exam.awaitingMarks) {
+    return `我的答题卡（${exam.myScore}分，主观题待批改）`;
+  }
   return exam.totalScore > 0 ? `我的答题卡（${exam.myScore}/${exam.totalScore}）` : '我的答题卡';
 }
 
