@@ -12,6 +12,7 @@ import { rateLimitError } from './http/rate-limits.js';
 import { serveFiles } from './http/static-files.js';
 import { installValidation } from './http/validation.js';
 import { installSecurityHeaders } from './http/security-headers.js';
+import { installIdempotency } from './http/idempotency.js';
 import { accountRoutes } from './routes/account.js';
 import { profileRoutes } from './routes/profile.js';
 import { bookRoutes } from './routes/books.js';
@@ -45,6 +46,8 @@ export interface AppOptions {
   logger?: boolean;
   /** Where the log goes instead of standard output (tests). */
   logStream?: NodeJS.WritableStream;
+  /** The server's clock in ms since the epoch, which exam time limits are kept by (tests move it). */
+  now?: () => number;
 }
 
 export async function buildApp(settings: Settings, connection: DatabaseConnection, options: AppOptions = {}): Promise<FastifyInstance> {
@@ -70,11 +73,13 @@ export async function buildApp(settings: Settings, connection: DatabaseConnectio
   };
   const sendSms = options.sendSms ?? createSmsSender(settings.smsSender, app.log);
   const db = connection.kysely;
+  const now = options.now ?? Date.now;
 
   const apiRoutes: ApiRoute[] = [];
   app.decorate('apiRoutes', apiRoutes);
   await app.register(async (api) => {
     installAuthHook(api, db, keys, apiRoutes);
+    installIdempotency(api, db, now);
     api.addHook('onSend', async (_request, reply) => {
       if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
     });
@@ -83,10 +88,10 @@ export async function buildApp(settings: Settings, connection: DatabaseConnectio
     await api.register(profileRoutes, { db });
     await api.register(bookRoutes, { books: new BookReplies(db) });
     const writes = new WriteBatcher(db);
-    await api.register(answerSheetRoutes, { db, writes });
-    await api.register(favoriteRoutes, { db, writes });
+    await api.register(answerSheetRoutes, { db, writes, now });
+    await api.register(favoriteRoutes, { db, writes, now });
     await api.register(hintRoutes, { db, writes });
-    await api.register(examineRoutes, { db });
+    await api.register(examineRoutes, { db, now });
     await api.register(abilityAnalysisRoutes, { db });
     await api.register(uploadRoutes, { db, uploadsDir: join(settings.dataDir, 'uploads') });
   }, { prefix: '/api' });

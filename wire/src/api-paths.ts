@@ -35,4 +35,6 @@ export const API = {
   radarOption: '/ability-analysis/radar-option/:examineId',
   knowledgeOption: '/ability-analysis/knowledge-option/:examineId',
   tableVo: '/ability-analysis/table-vo/:examineId',
+  examDraft: '/examine/draft/:examineId',
+  latestPracticeSheet: '/answerpraticesheet/latest/:examPaperId',
 } as const;

@@ -8,3 +8,5 @@ export * from './checking.js';
 export * from './exams.js';
 export * from './ability.js';
 export * from './api-paths.js';
+export * from './exam-taking.js';
+export * from './idempotency.js';
