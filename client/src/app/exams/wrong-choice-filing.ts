@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { FailureReporter } from '../core/failure-reporter';
 import { AnswerSheetStatus, QuestionType } from '../shared/question/exercise';
+import { isAnswered } from '../shared/question/saved-answers';
 import { FavoriteService } from '../practice/favorite.service';
 import { ExamService } from './exam.service';
 
@@ -21,7 +22,9 @@ export class WrongChoiceFiling {
       const review = await firstValueFrom(this.examService.selectExamPaperMstWithAnswerSheetStudentSelf(examPaperId));
       for (const group of review.questionGroupDisplayVOList) {
         for (const question of group.questionDisplayVOList) {
-          if (question.questionType === QuestionType.CHOICE && question.status === AnswerSheetStatus.MY_ANSWER_SHEET_ANSWER_IS_WRONG) {
+          // A question left unanswered was not answered wrongly: it stays out of the error book.
+          const wrong = question.status === AnswerSheetStatus.MY_ANSWER_SHEET_ANSWER_IS_WRONG && isAnswered(question);
+          if (question.questionType === QuestionType.CHOICE && wrong) {
             await this.favorites.fileInErrorBook({ questionId: question.questionId, userAnswerList: question.myAnswerList });
           }
         }

@@ -102,8 +102,15 @@ export class PracticePage implements OnInit, OnDestroy {
     }
     clearAnswers(exam.questionVOList);
     this.startTime = new Date();
-    this.screen.layOut({ paper: exam, questions: [...exam.questionVOList] });
-    afterNextRender(() => this.screen.goTo(0, 0), { injector: this.injector });
+    // The pages are made anew, so that every answer control shows its cleared record.
+    this.screen.layOut({ paper: exam, questions: [] });
+    afterNextRender(
+      () => {
+        this.screen.layOut({ paper: exam, questions: exam.questionVOList });
+        afterNextRender(() => this.screen.goTo(0, 0), { injector: this.injector });
+      },
+      { injector: this.injector },
+    );
     this.sendSheet();
   }
 
