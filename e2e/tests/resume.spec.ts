@@ -156,8 +156,11 @@ test('a practice paper resumes on another phone: answers, marks and page; 重新
   await swipeLeft(page, practice);
   await expect(practice.locator('.question-idx-mark')).toHaveText('(2/7)');
   await option(practice.locator('swiper-slide[data-question-id="1002"]'), 'A').click();
-  // Leaving sends what was answered on the last page too.
-  await practice.getByRole('button', { name: '返回' }).click();
+  // Leaving sends what was answered on the last page too, and the answer sheet left open goes with the screen.
+  await practice.locator('.answer-sheet-button-open').click();
+  await expect(page.locator('app-my-answersheet')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('app-my-answersheet')).toHaveCount(0);
   await expect(screen(page, 'app-book-sub-section-list')).toBeVisible();
 
   const other = await anotherPhone(browser, mobile, password);

@@ -114,6 +114,35 @@ describe('Outbox', () => {
     }
   });
 
+  it("sends only the signed-in student's writes, and another student's once that student signs in again", async () => {
+    const signInAs = (mobile: string) =>
+      localStorage.setItem('lumesta.token', JSON.stringify({ token: 't', refreshToken: 'r', tokenType: 'Bearer', userName: '', mobile }));
+    const { outbox, http, store } = startApp();
+    signInAs('13800000001');
+    await outbox.enqueue('PUT', '/favorite/addQuestioinToErrorbook', { questionId: 1003, userAnswerList: ['66'] });
+    await settle();
+    next(http).flush(null, offline);
+    await settle();
+
+    signInAs('13800000002');
+    await outbox.enqueue('POST', '/myfavorite/addFavorite', 2509);
+    await settle();
+    const theirs = next(http);
+    expect(theirs.request.url).toBe(FAVORITE);
+    theirs.flush(true);
+    await settle();
+    expect(outbox.pending()).toBe(0);
+    expect(kept(store).map((entry) => entry.owner)).toEqual(['13800000001']);
+
+    signInAs('13800000001');
+    void outbox.flush();
+    await settle();
+    next(http).flush(true);
+    await settle();
+    expect(kept(store)).toEqual([]);
+    localStorage.clear();
+  });
+
   it('lets a newer whole sheet replace a waiting one of the same key, and keeps the one already under way', async () => {
     const { outbox, http, store } = startApp();
     const draft = (page: number) => ({ answerDetailList: [], page });

@@ -5,6 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { OPEN_DEVICE_STORE } from '../../book/book-store';
 import { QUIET_NETWORK_FAILURE } from '../network-notice.interceptor';
+import { TokenStorage } from '../token-storage';
 
 /** Where the waiting writes are kept on the device. */
 export const OUTBOX_KEY = 'lumesta.outbox';
@@ -23,6 +24,8 @@ export interface OutboxEntry {
   body: unknown;
   /** A later write with the same key replaces this one while it waits (a whole sheet replaces an older sheet). */
   supersedes?: string;
+  /** The student who made it (the mobile number signed in): it is sent only while that student is signed in. */
+  owner?: string;
 }
 
 export interface EnqueueOptions {
@@ -52,12 +55,15 @@ function newId(): string {
 export class Outbox {
   private readonly http = inject(HttpClient);
   private readonly openStore = inject(OPEN_DEVICE_STORE);
+  private readonly tokens = inject(TokenStorage);
 
   private entries?: Promise<OutboxEntry[]>;
   private flushing?: Promise<void>;
   private retryTimer?: ReturnType<typeof setTimeout>;
   private started = false;
   private flushAgain = false;
+  /** The write whose reply is awaited. */
+  private sending?: OutboxEntry;
 
   /** How many writes wait. */
   readonly pending = signal(0);
@@ -75,23 +81,24 @@ export class Outbox {
   /** Keeps the write on the device, then tries to send it; resolves once it is kept. */
   async enqueue(method: OutboxMethod, path: string, body: unknown, options: EnqueueOptions = {}): Promise<void> {
     const entries = await this.load();
+    const owner = this.owner();
     if (options.supersedes !== undefined) {
-      // The one being sent right now stays: its reply is awaited.
-      const first = this.flushing ? 1 : 0;
-      for (let i = entries.length - 1; i >= first; i--) {
-        if (entries[i].supersedes === options.supersedes) {
+      for (let i = entries.length - 1; i >= 0; i--) {
+        // The one being sent right now stays: its reply is awaited.
+        if (entries[i].supersedes === options.supersedes && entries[i].owner === owner && entries[i] !== this.sending) {
           entries.splice(i, 1);
         }
       }
     }
-    entries.push({ id: newId(), method, path, body, ...(options.supersedes === undefined ? {} : { supersedes: options.supersedes }) });
+    entries.push({ id: newId(), method, path, body, owner, ...(options.supersedes === undefined ? {} : { supersedes: options.supersedes }) });
     await this.persist(entries);
     void this.flush();
   }
 
   /** Whether a write with this key still waits. */
   async isWaiting(supersedes: string): Promise<boolean> {
-    return (await this.load()).some((entry) => entry.supersedes === supersedes);
+    const owner = this.owner();
+    return (await this.load()).some((entry) => entry.supersedes === supersedes && entry.owner === owner);
   }
 
   /** Sends the waiting writes in order; stops at the first that the network cannot take now. */
@@ -115,14 +122,30 @@ export class Outbox {
     clearTimeout(this.retryTimer);
     // Writes kept while one is under way join this same list, so the loop sends them too.
     const entries = await this.load();
-    while (entries.length > 0) {
-      if ((await this.send(entries[0])) === 'wait') {
+    const owner = this.owner();
+    let entry: OutboxEntry | undefined;
+    // Another student's writes wait on this phone until that student signs in again.
+    while ((entry = entries.find((waiting) => waiting.owner === owner))) {
+      this.sending = entry;
+      const delivery = await this.send(entry);
+      this.sending = undefined;
+      if (delivery === 'wait') {
         this.retryTimer = setTimeout(() => void this.flush(), OUTBOX_RETRY_MS);
         return;
       }
-      entries.shift();
+      entries.splice(entries.indexOf(entry), 1);
       await this.persist(entries);
     }
+  }
+
+  /** Only the signed-in student's writes count as waiting: the others are not theirs to see. */
+  private count(entries: readonly OutboxEntry[]): void {
+    const owner = this.owner();
+    this.pending.set(entries.filter((entry) => entry.owner === owner).length);
+  }
+
+  private owner(): string | undefined {
+    return this.tokens.getTokens()?.mobile;
   }
 
   private async send(entry: OutboxEntry): Promise<Delivery> {
@@ -145,14 +168,14 @@ export class Outbox {
       .then((store) => store.get(OUTBOX_KEY))
       .then((text) => {
         const entries = typeof text === 'string' ? (JSON.parse(text) as OutboxEntry[]) : [];
-        this.pending.set(entries.length);
+        this.count(entries);
         return entries;
       });
     return this.entries;
   }
 
   private async persist(entries: OutboxEntry[]): Promise<void> {
-    this.pending.set(entries.length);
+    this.count(entries);
     await (await this.openStore()).set(OUTBOX_KEY, JSON.stringify(entries));
   }
 }
