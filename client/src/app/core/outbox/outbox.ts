@@ -136,6 +136,10 @@ export class Outbox {
       entries.splice(entries.indexOf(entry), 1);
       await this.persist(entries);
     }
+    // Another student's writes are looked at again later: that student may have signed in by then.
+    if (entries.length > 0) {
+      this.retryTimer = setTimeout(() => void this.flush(), OUTBOX_RETRY_MS);
+    }
   }
 
   /** Only the signed-in student's writes count as waiting: the others are not theirs to see. */
