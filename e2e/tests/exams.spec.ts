@@ -31,13 +31,16 @@ async function handIn(page: Page, scope: Locator) {
 
 /** How many pixels of a chart's canvas are painted: a chart laid out while its box had no size stays blank. */
 const paintedPixels = (chart: Locator) =>
-  chart.locator('canvas').first().evaluate((canvas: HTMLCanvasElement) => {
-    if (canvas.width === 0 || canvas.height === 0) return 0;
-    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
-    let painted = 0;
-    for (let alpha = 3; alpha < data.length; alpha += 4) if (data[alpha] > 0) painted++;
-    return painted;
-  });
+  chart
+    .locator('canvas')
+    .first()
+    .evaluate((canvas: HTMLCanvasElement) => {
+      if (canvas.width === 0 || canvas.height === 0) return 0;
+      const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+      let painted = 0;
+      for (let alpha = 3; alpha < data.length; alpha += 4) if (data[alpha] > 0) painted++;
+      return painted;
+    });
 
 test('a student takes an assigned exam, hands it in and reviews it as the server marked it', async ({ page, request }) => {
   // A long journey: every screen and dialog of the exams in turn.
@@ -93,6 +96,9 @@ test('a student takes an assigned exam, hands it in and reviews it as the server
   // Handed in: the server scores it, says so, and the paper moves to the submitted list.
   await handIn(page, exam);
   await expect(page.locator('ion-toast')).toContainText('交卷成功，客观题得分 9 分');
+  // The review takes the exam's place; its back button leads to the submitted papers.
+  await expect(page).toHaveURL(/\/view-examine\/9001$/);
+  await screen(page, 'app-view-examine').getByRole('button', { name: '返回' }).click();
   await expect(page).toHaveURL(/\/examine-list\/viewExamine$/);
   const submitted = screen(page, 'app-examine');
   await expect(submitted.locator('.examine-row ion-label')).toHaveText(['中考数学模拟卷（一）']);
@@ -194,14 +200,14 @@ test('a paper handed in meanwhile on another device is refused with the reason, 
 
   await handIn(page, exam);
   await expect(page.locator('ion-toast')).toContainText('这份试卷已经交过卷了');
-  await expect(page).toHaveURL(/\/take-examine\/9002$/);
+  await expect(page).toHaveURL(/\/view-examine\/9002$/);
 
-  // Back to the unfinished list, fetched anew, then over to the submitted one.
-  await exam.getByRole('button', { name: '返回' }).click();
-  await expect(page).toHaveURL(/\/examine-list\/examine$/);
-  const list = screen(page, 'app-examine');
-  await expect(list.locator('.examine-row')).toHaveText(['中考数学模拟卷（一）', '中考数学模拟卷（三）']);
-  await list.locator('ion-segment-button', { hasText: '已交卷' }).click();
+  // Back to the submitted list, fetched anew, then over to the unfinished one.
+  await screen(page, 'app-view-examine').getByRole('button', { name: '返回' }).click();
   await expect(page).toHaveURL(/\/examine-list\/viewExamine$/);
-  await expect(screen(page, 'app-examine').locator('.examine-row ion-label')).toHaveText(['中考数学模拟卷（二）']);
+  const list = screen(page, 'app-examine');
+  await expect(list.locator('.examine-row ion-label')).toHaveText(['中考数学模拟卷（二）']);
+  await list.locator('ion-segment-button', { hasText: '待完成' }).click();
+  await expect(page).toHaveURL(/\/examine-list\/examine$/);
+  await expect(screen(page, 'app-examine').locator('.examine-row ion-label')).toHaveText(['中考数学模拟卷（一）', '中考数学模拟卷（三）']);
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { registerByApi, screen, signIn } from './support.js';
+import { openPractice, registerByApi, screen, signIn, studentApi } from './support.js';
 
 const BOOK_NAME = '中考数学真题精练';
 const NETWORK_FAILURE_TEXT = '网络连接失败，请检查网络后重试';
@@ -121,4 +121,33 @@ test('without a network the book, its sub-sections and a practice paper open fro
   await page.goto('/show-doc/隐私政策/private_policy.html');
   await expect(screen(page, 'app-show-doc').locator('ion-title')).toHaveText('隐私政策');
   await expect(screen(page, 'app-show-doc').locator('.doc h4').first()).toBeVisible();
+});
+
+test('a wrong answer given without a network waits on the phone, through a reload, and reaches the error book once the network is back', async ({
+  page,
+  context,
+  request,
+}) => {
+  const { mobile, password } = await registerByApi(request);
+  await signIn(page, mobile, password);
+  await expect.poll(() => cachedBookName(page)).toBe(BOOK_NAME);
+  await waitForWorker(page);
+  const api = await studentApi(page);
+
+  await context.setOffline(true);
+  // Paper 111: question 1001's answer is B.
+  const practice = await openPractice(page, '实数', '实数的有关概念');
+  const first = practice.locator('swiper-slide[data-question-id="1001"]');
+  await first.locator('button.option-letter').nth(0).click();
+  await expect(first.locator('button.option-letter').nth(0)).toHaveAttribute('data-status', 'mySelectedAnswerIsWrong');
+  const waiting = page.getByRole('status', { name: /项记录等待联网后发送/ });
+  await expect(waiting).toBeVisible();
+
+  // Closed and opened again while still offline: the write is still waiting.
+  await page.reload();
+  await expect(waiting).toBeVisible();
+
+  await context.setOffline(false);
+  await expect(waiting).toBeHidden({ timeout: 20_000 });
+  expect(await api.get<string[]>('/favorite/getMyErrorBook')).toEqual(['1001']);
 });

@@ -38,12 +38,12 @@ test('a student works through a sub-section: checked answers, error book, sheets
   await expect(star).toHaveClass(/collected/);
   await expect.poll(() => api.get<string[]>('/myfavorite/getMyFavorite')).toEqual(['1002']);
   await page.goBack();
+  // Opened anew, the paper resumes on the page left, with the answer given.
   await screen(page, 'app-book-sub-section-list').getByRole('button', { name: '实数的有关概念' }).click();
-  await expect(practice.locator('.question-idx-mark')).toHaveText('(1/7)');
-  await expect(practice.locator('swiper-slide').first()).toBeInViewport();
-  await swipeLeft(page, practice);
   await expect(practice.locator('.question-idx-mark')).toHaveText('(2/7)');
+  await expect(practice.locator('swiper-slide[data-question-id="1002"]')).toBeInViewport();
   await expect(practice.locator('app-favorite-button ion-button')).toHaveClass(/collected/);
+  await expect(first.locator('button.option-letter').nth(0)).toHaveAttribute('data-status', 'mySelectedAnswerIsWrong');
 
   // The answer sheet jumps to question 5.
   await practice.locator('.answer-sheet-button-open').click();
@@ -68,7 +68,10 @@ test('a student works through a sub-section: checked answers, error book, sheets
   await page.locator('app-my-answersheet .answer-sheet-button[data-question-index="7"]').click();
   await expect(practice.locator('.question-idx-mark')).toHaveText('(7/7)');
   const photo = join(mkdtempSync(join(tmpdir(), 'lumesta-photo-')), 'answer.png');
-  writeFileSync(photo, Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082', 'hex'));
+  writeFileSync(
+    photo,
+    Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082', 'hex'),
+  );
   await practice.locator('swiper-slide[data-question-id="1007"] input.answer-photo-file').setInputFiles(photo);
   // Shown from the device's copy: the server hands photos out only with a token.
   await expect(practice.locator('swiper-slide[data-question-id="1007"] .answer-photo')).not.toHaveClass(/uploading|failed/);

@@ -14,6 +14,7 @@ import { serveFiles } from './http/static-files.js';
 import { installValidation } from './http/validation.js';
 import { installSecurityHeaders } from './http/security-headers.js';
 import { collectApiDocument, documentErrorReplies, serveDocsPage } from './http/api-docs.js';
+import { installIdempotency } from './http/idempotency.js';
 import { accountRoutes } from './routes/account.js';
 import { profileRoutes } from './routes/profile.js';
 import { bookRoutes } from './routes/books.js';
@@ -51,6 +52,8 @@ export interface AppOptions {
   logger?: boolean;
   /** Where the log goes instead of standard output (tests). */
   logStream?: NodeJS.WritableStream;
+  /** The server's clock in ms since the epoch, which exam time limits are kept by (tests move it). */
+  now?: () => number;
 }
 
 export async function buildApp(settings: Settings, connection: DatabaseConnection, options: AppOptions = {}): Promise<FastifyInstance> {
@@ -80,6 +83,7 @@ export async function buildApp(settings: Settings, connection: DatabaseConnectio
   };
   const sendSms = options.sendSms ?? createSmsSender(settings.smsSender, app.log);
   const db = connection.kysely;
+  const now = options.now ?? Date.now;
 
   const feed = settings.databaseUrl ? new ChangeFeed(settings.databaseUrl) : undefined;
   const books = new BookReplies(db, feed);
@@ -95,6 +99,7 @@ export async function buildApp(settings: Settings, connection: DatabaseConnectio
   await app.register(async (api) => {
     installAuthHook(api, db, keys, apiRoutes);
     documentErrorReplies(api);
+    installIdempotency(api, db, now);
     api.addHook('onSend', async (_request, reply) => {
       if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
     });
@@ -108,10 +113,10 @@ export async function buildApp(settings: Settings, connection: DatabaseConnectio
     await api.register(profileRoutes, { db });
     await api.register(bookRoutes, { books });
     const writes = new WriteBatcher(db);
-    await api.register(answerSheetRoutes, { db, writes });
-    await api.register(favoriteRoutes, { db, writes });
+    await api.register(answerSheetRoutes, { db, writes, now });
+    await api.register(favoriteRoutes, { db, writes, now });
     await api.register(hintRoutes, { db, writes });
-    await api.register(examineRoutes, { db });
+    await api.register(examineRoutes, { db, now });
     await api.register(abilityAnalysisRoutes, { db });
     await api.register(uploadRoutes, { db, uploadsDir: settings.uploadDir });
     await api.register(classRoutes, { db });

@@ -12,6 +12,16 @@ const WITH_BODY = ['post', 'put', 'patch'];
 const DYNAMIC = '{}';
 /** What `environment.apiUrl` is in the document's paths. */
 const API_ROOT = '/api';
+/**
+ * The outbox sends later what screens hand it with `outbox.enqueue(method, path, body)`: those
+ * calls are read where they are made, and its own sending, to a path it was given, is not.
+ */
+const FORWARDERS = [join('app', 'core', 'outbox', 'outbox.ts')];
+
+function isOutbox(expression: ts.Expression): boolean {
+  if (ts.isIdentifier(expression)) return expression.text === 'outbox';
+  return ts.isPropertyAccessExpression(expression) && expression.name.text === 'outbox' && expression.expression.kind === ts.SyntaxKind.ThisKeyword;
+}
 
 export interface AppCall {
   /** "account/auth.service.ts:42" */
@@ -82,6 +92,9 @@ function addresses(expression: ts.Expression, checker: ts.TypeChecker): string[]
   if (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && node.expression.text === 'apiUrl' && node.arguments.length > 0) {
     return addresses(node.arguments[0], checker).map((path) => API_ROOT + path);
   }
+  if (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && node.expression.text === 'apiPath' && node.arguments.length > 0) {
+    return addresses(node.arguments[0], checker);
+  }
   if (ts.isIdentifier(node)) {
     const declaration = checker.getSymbolAtLocation(node)?.valueDeclaration;
     if (declaration && ts.isVariableDeclaration(declaration) && declaration.initializer && ts.getCombinedNodeFlags(declaration) & ts.NodeFlags.Const) {
@@ -111,8 +124,20 @@ export function readAppCalls(dir: string, options: ts.CompilerOptions): AppCalls
     if (!source) continue;
     const name = relative(dir, file);
     let found = 0;
+    const forwarder = FORWARDERS.includes(name);
     const visit = (node: ts.Node) => {
-      if (ts.isCallExpression(node) && ts.isPropertyAccessExpression(node.expression) && isHttpClient(node.expression.expression)) {
+      if (ts.isCallExpression(node) && ts.isPropertyAccessExpression(node.expression) && node.expression.name.text === 'enqueue' && isOutbox(node.expression.expression)) {
+        const where = `${name}:${source.getLineAndCharacterOfPosition(node.getStart()).line + 1}`;
+        const [methodArg, pathArg, bodyArg] = node.arguments;
+        const methods = methodArg ? (textsOfType(checker.getTypeAtLocation(methodArg)) ?? []) : [];
+        if (!pathArg || methods.length === 0) {
+          unreadable.push(`${where}: outbox.enqueue(…) is not a call this check can read`);
+        } else {
+          const paths = [...new Set(addresses(pathArg, checker).map((path) => normalise(API_ROOT + path)))];
+          for (const method of methods) calls.push({ where, method: method.toUpperCase(), paths, body: bodyArg ? checker.getTypeAtLocation(bodyArg) : undefined });
+        }
+      }
+      if (!forwarder && ts.isCallExpression(node) && ts.isPropertyAccessExpression(node.expression) && isHttpClient(node.expression.expression)) {
         const method = node.expression.name.text;
         const where = `${name}:${source.getLineAndCharacterOfPosition(node.getStart()).line + 1}`;
         found += 1;
@@ -131,7 +156,7 @@ export function readAppCalls(dir: string, options: ts.CompilerOptions): AppCalls
       ts.forEachChild(node, visit);
     };
     visit(source);
-    if (found === 0 && /inject\(HttpClient\)|:\s*HttpClient\b/.test(source.text))
+    if (found === 0 && !forwarder && /inject\(HttpClient\)|:\s*HttpClient\b/.test(source.text))
       unreadable.push(`${name}: holds an HttpClient, but none of its calls reads as http.<method>(…)`);
   }
   return { calls, unreadable, checker };

@@ -48,6 +48,12 @@ for (const dialect of dialects()) {
       await call(b, 'POST', '/favorite/removeError', { questionId: 1002 });
       assert.deepEqual(json(await call(a, 'GET', '/myfavorite/getMyFavorite')), ['1001']);
       assert.deepEqual(json(await call(a, 'GET', '/favorite/getMyErrorBook')), ['1002']);
+      // A's practice sheet and exam draft are not B's to resume.
+      assert.equal((await call(b, 'GET', '/answerpraticesheet/latest/111')).statusCode, 404);
+      await assignExam(h.db.kysely, 9002, 'all');
+      const draft = await call(a, 'PUT', '/examine/draft/9002', { answerDetailList: [{ questionId: 900201, status: 'x', answerList: ['66'] }], page: 1 });
+      assert.equal(draft.statusCode, 200, draft.body);
+      assert.deepEqual([json(await call(b, 'GET', '/examine/draft/9002')).answerDetailList, json(await call(b, 'GET', '/examine/draft/9002')).page], [[], 0]);
       // B's sheet of the same opening is B's own row.
       await call(b, 'PUT', '/answerpraticesheet/upsertAnswerSheetPraticeTrn', { answerDetailList: [{ questionId: 1001, status: 'x', answerList: ['65'] }], homeworkExamPaperId: 111, startTime: '2026-12-23T01:00:00.000Z' });
       const sheets = await h.db.kysely.selectFrom('practice_sheets').select(['user_id', 'details_json']).orderBy('id').execute();

@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { bearer, dialects, json, signUp, startHarnessWithContent, type Harness } from './harness.js';
+import { bearer, dialects, json, quickStudent, signUp, startHarnessWithContent, type Harness } from './harness.js';
 
 const PAPER = 111;
 const [CHOICE, FILL, SHORT] = [1001, 1002, 1003];
@@ -84,6 +84,31 @@ for (const dialect of dialects()) {
           assert.ok(json(response).text);
         });
       }
+
+      it('resumes from the sheet sent last, with its page; a sheet without a page keeps the one before', async () => {
+        const [carol, dave] = [await quickStudent(h), await quickStudent(h)];
+        const latest = async (who: Record<string, string>) => call('GET', `/answerpraticesheet/latest/${PAPER}`, who);
+        const none = await latest(carol);
+        assert.equal(none.statusCode, 404);
+        assert.ok(json(none).text);
+
+        const [first, second] = ['2026-12-24T01:00:00.000Z', '2026-12-24T02:00:00.000Z'];
+        assert.equal((await upsert(carol, { ...sheet(first, { [CHOICE]: ['65'] }), page: 1 })).statusCode, 200);
+        await new Promise((r) => setTimeout(r, 5));
+        assert.equal((await upsert(carol, { ...sheet(second, { [FILL]: ['3', '4'] }), page: 2 })).statusCode, 200);
+        await new Promise((r) => setTimeout(r, 5));
+        assert.equal((await upsert(carol, sheet(second, { [FILL]: ['3', '4'], [CHOICE]: ['66'] }))).statusCode, 200);
+        const resumed = json(await latest(carol));
+        assert.deepEqual([resumed.startTime, resumed.page], [second, 2]);
+        assert.deepEqual(resumed.answerDetailList, sheet(second, { [FILL]: ['3', '4'], [CHOICE]: ['66'] }).answerDetailList);
+
+        await new Promise((r) => setTimeout(r, 5));
+        assert.equal((await upsert(carol, { ...sheet(first, { [CHOICE]: ['66'] }), page: 0 })).statusCode, 200);
+        assert.deepEqual([json(await latest(carol)).startTime, json(await latest(carol)).page], [first, 0]);
+        assert.equal((await latest(dave)).statusCode, 404);
+        assert.equal((await call('GET', '/answerpraticesheet/latest/424242', carol)).statusCode, 404);
+        assert.equal((await upsert(carol, { ...sheet(first), page: -1 })).statusCode, 400);
+      });
     });
 
     describe('error book', () => {

@@ -32,8 +32,14 @@ export const AnswerPracticeSheet = Type.Object({
   homeworkExamPaperId: Type.Integer({ minimum: 1, maximum: MAX_ID }),
   userId: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 20 })])),
   startTime: IsoTime,
+  /** The page the student was on, 0-based; older apps leave it out. */
+  page: Type.Optional(Type.Integer({ minimum: 0, maximum: 500 })),
 });
 export type AnswerPracticeSheet = Static<typeof AnswerPracticeSheet>;
+
+/** The student's latest practice sheet of a paper, to resume it. */
+export const LatestPracticeSheet = Type.Object({ startTime: Type.String(), answerDetailList: Type.Array(AnswerDetail), page: Type.Integer() });
+export type LatestPracticeSheet = Static<typeof LatestPracticeSheet>;
 
 /** A question filed in the error book with the wrong answer given. */
 export const ErrorBookEntry = Type.Object({ questionId: QuestionId, userAnswerList: AnswerList });

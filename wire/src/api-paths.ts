@@ -43,4 +43,6 @@ export const API = {
   markingPending: '/marking/pending',
   markingMarked: '/marking/marked',
   markingMark: '/marking/mark',
+  examDraft: '/examine/draft/:examineId',
+  latestPracticeSheet: '/answerpraticesheet/latest/:examPaperId',
 } as const;

@@ -10,3 +10,5 @@ export * from './ability.js';
 export * from './api-paths.js';
 export * from './health.js';
 export * from './classes.js';
+export * from './exam-taking.js';
+export * from './idempotency.js';

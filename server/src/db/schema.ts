@@ -139,6 +139,8 @@ export interface PracticeSheetsTable {
   start_time: string;
   details_json: string;
   updated_at: number;
+  /** The page last shown, 0-based; null from apps that do not send it. */
+  page: number | null;
 }
 
 export interface AnswerSheetsTable {
@@ -259,6 +261,28 @@ export interface ShortAnswerMarksTable {
   marked_at: number;
 }
 
+export interface ExamDraftsTable {
+  user_id: number;
+  exam_paper_id: number;
+  /** When the student first opened the exam, on the server's clock. */
+  started_at: number;
+  details_json: string;
+  page: number;
+  saved_at: number | null;
+}
+
+export interface IdempotentRepliesTable {
+  user_id: number;
+  idempotency_key: string;
+  /** Method and URL of the request the key came with. */
+  request: string;
+  /** 0 while the first request runs. */
+  status: number;
+  content_type: string | null;
+  body: string | null;
+  created_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -291,4 +315,6 @@ export interface Database {
   classes: ClassesTable;
   class_members: ClassMembersTable;
   short_answer_marks: ShortAnswerMarksTable;
+  exam_drafts: ExamDraftsTable;
+  idempotent_replies: IdempotentRepliesTable;
 }

@@ -1,8 +1,12 @@
-import type { AnswerDetail } from '@lumesta/wire';
+import { Type } from '@sinclair/typebox';
+import type { ExpressionBuilder } from 'kysely';
+import { AnswerDetail } from '@lumesta/wire';
 import type { Db } from '../db/database.js';
+import type { Database } from '../db/schema.js';
+import { storedJson } from '../db/stored-json.js';
 import { readSheetDetails, type ScoredQuestion } from './scored-question.js';
 
-// Every statement on exams: which student has which exam, and the answer sheets handed in.
+// Every statement on exams: which student has which exam, the drafts of exams being taken, and the answer sheets handed in.
 
 /** Gives a new student every exam marked for automatic assignment. */
 export async function assignAutomaticExams(db: Db, userId: number): Promise<void> {
@@ -137,4 +141,125 @@ export async function questionsSharingPoints(db: Db, questionId: number) {
     .groupBy(['q.id', 'q.question_type'])
     .execute();
   return rows.map((r) => ({ ...r, shared: Number(r.shared) }));
+}
+
+/** The question ids on an exam's paper. */
+export async function examQuestionIds(db: Db, examPaperId: number): Promise<number[]> {
+  const rows = await db
+    .selectFrom('group_questions as gq')
+    .innerJoin('question_groups as g', 'g.id', 'gq.group_row')
+    .select('gq.question_id')
+    .where('g.exam_paper_id', '=', examPaperId)
+    .execute();
+  return rows.map((r) => r.question_id);
+}
+
+export async function isHandedIn(db: Db, userId: number, examPaperId: number): Promise<boolean> {
+  const row = await db.selectFrom('answer_sheets').select('id').where('user_id', '=', userId).where('exam_paper_id', '=', examPaperId).executeTakeFirst();
+  return row !== undefined;
+}
+
+export interface StoredDraft {
+  examPaperId: number;
+  startedAt: number;
+  savedAt: number | null;
+  details: AnswerDetail[];
+  page: number;
+  limitMinutes: number;
+}
+
+const readDraftDetails = storedJson('exam_drafts.details_json', Type.Array(AnswerDetail));
+
+function draftQuery(db: Db, userId: number) {
+  return db
+    .selectFrom('exam_drafts as d')
+    .innerJoin('exam_papers as p', 'p.id', 'd.exam_paper_id')
+    .select(['d.exam_paper_id', 'd.started_at', 'd.saved_at', 'd.details_json', 'd.page', 'p.limit_minutes'])
+    .where('d.user_id', '=', userId);
+}
+
+function toDraft(row: {
+  exam_paper_id: number;
+  started_at: number;
+  saved_at: number | null;
+  details_json: string;
+  page: number;
+  limit_minutes: number;
+}): StoredDraft {
+  return {
+    examPaperId: row.exam_paper_id,
+    startedAt: row.started_at,
+    savedAt: row.saved_at,
+    details: readDraftDetails(row.details_json),
+    page: row.page,
+    limitMinutes: row.limit_minutes,
+  };
+}
+
+/** The student's draft of an exam, made empty with the clock started now when the exam was never opened. */
+export async function openDraft(db: Db, userId: number, examPaperId: number, now: number): Promise<StoredDraft> {
+  await db
+    .insertInto('exam_drafts')
+    .values({ user_id: userId, exam_paper_id: examPaperId, started_at: now, details_json: '[]', page: 0, saved_at: null })
+    .onConflict((oc) => oc.columns(['user_id', 'exam_paper_id']).doNothing())
+    .execute();
+  return toDraft(await draftQuery(db, userId).where('d.exam_paper_id', '=', examPaperId).executeTakeFirstOrThrow());
+}
+
+export async function saveDraft(db: Db, userId: number, examPaperId: number, details: AnswerDetail[], page: number, now: number): Promise<void> {
+  await db
+    .updateTable('exam_drafts')
+    .set({ details_json: JSON.stringify(details), page, saved_at: now })
+    .where('user_id', '=', userId)
+    .where('exam_paper_id', '=', examPaperId)
+    .execute();
+}
+
+/** The student's drafts of exams not handed in yet. */
+export async function openDrafts(db: Db, userId: number): Promise<StoredDraft[]> {
+  const rows = await draftQuery(db, userId)
+    .leftJoin('answer_sheets as s', (join) => join.onRef('s.exam_paper_id', '=', 'd.exam_paper_id').onRef('s.user_id', '=', 'd.user_id'))
+    .where('s.id', 'is', null)
+    .execute();
+  return rows.map(toDraft);
+}
+
+/**
+ * Of the questions given, those that are on an exam paper and on no book paper, and whose
+ * every exam the student has not handed in: their answers stay with the exam until then.
+ */
+export async function unrevealedExamQuestions(db: Db, userId: number, questionIds: number[]): Promise<Set<number>> {
+  if (questionIds.length === 0) return new Set();
+  const onPaper = (eb: ExpressionBuilder<Database, 'group_questions'>, kind: 'exam' | 'book') => {
+    let papers = eb
+      .selectFrom('group_questions as gq2')
+      .innerJoin('question_groups as g2', 'g2.id', 'gq2.group_row')
+      .leftJoin('exams as e2', 'e2.exam_paper_id', 'g2.exam_paper_id')
+      .select('gq2.question_id')
+      .whereRef('gq2.question_id', '=', 'group_questions.question_id');
+    papers = kind === 'book' ? papers.where('e2.exam_paper_id', 'is', null) : papers.where('e2.exam_paper_id', 'is not', null);
+    return papers;
+  };
+  const rows = await db
+    .selectFrom('group_questions')
+    .select('group_questions.question_id')
+    .distinct()
+    .where('group_questions.question_id', 'in', questionIds)
+    .where((eb) => eb.exists(onPaper(eb, 'exam')))
+    .where((eb) => eb.not(eb.exists(onPaper(eb, 'book'))))
+    .where((eb) =>
+      eb.not(
+        eb.exists(
+          eb
+            .selectFrom('group_questions as gq3')
+            .innerJoin('question_groups as g3', 'g3.id', 'gq3.group_row')
+            .innerJoin('answer_sheets as s3', 's3.exam_paper_id', 'g3.exam_paper_id')
+            .select('gq3.question_id')
+            .whereRef('gq3.question_id', '=', 'group_questions.question_id')
+            .where('s3.user_id', '=', userId),
+        ),
+      ),
+    )
+    .execute();
+  return new Set(rows.map((r) => r.question_id));
 }

@@ -15,10 +15,19 @@ export async function similarQuestions(db: Db, questionId: number): Promise<Ques
   const question = await questionTypeOf(db, questionId);
   if (!question) return undefined;
   const ranked = (await questionsSharingPoints(db, questionId))
-    .sort((a, b) => Number(b.question_type === question.question_type) - Number(a.question_type === question.question_type) || b.shared - a.shared || a.id - b.id)
+    .sort(
+      (a, b) => Number(b.question_type === question.question_type) - Number(a.question_type === question.question_type) || b.shared - a.shared || a.id - b.id,
+    )
     .slice(0, MAX_SIMILAR);
   if (ranked.length === 0) return [];
-  const byId = new Map((await questionsOf(db, ranked.map((r) => r.id))).map((q) => [q.id, q]));
+  const byId = new Map(
+    (
+      await questionsOf(
+        db,
+        ranked.map((r) => r.id),
+      )
+    ).map((q) => [q.id, q]),
+  );
   return [
     {
       seqenceNo: 1,

@@ -20,6 +20,7 @@ import { bookOutline, helpBuoyOutline, informationCircleOutline, schoolOutline, 
 import { NativeService } from '../shared/native.service';
 import { ProfileService } from '../account/profile.service';
 import { BackButtonHandlers } from './back-button-handlers';
+import { OutboxIndicatorComponent } from './outbox/outbox-indicator.component';
 
 interface MenuEntry {
   title: string;
@@ -47,6 +48,7 @@ interface MenuEntry {
     IonLabel,
     IonNote,
     IonRouterOutlet,
+    OutboxIndicatorComponent,
   ],
 })
 export class AppComponent {

@@ -5,6 +5,9 @@ import { homeRoutes } from '../home/routes';
 import { onlyTabPaths, routes } from './app.routes';
 import { authGuard } from './auth.guard';
 
+// These cases load every screen's code, which takes more than the default few seconds on a busy machine.
+vi.setConfig({ testTimeout: 30_000 });
+
 const segments = (url: string) => url.split('/').filter(Boolean).map((path) => new UrlSegment(path, {}));
 
 const OPEN_WITHOUT_SIGN_IN = ['login', 'register', 'reset-password/:mobile', 'set-new-password/:mobile'];

@@ -1,4 +1,4 @@
-import { HttpErrorResponse, type HttpInterceptorFn } from '@angular/common/http';
+import { HttpContextToken, HttpErrorResponse, type HttpInterceptorFn } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { catchError, throwError } from 'rxjs';
@@ -6,15 +6,11 @@ import { apiPath } from './api-path';
 
 export const NETWORK_FAILURE_TEXT = '网络连接失败，请检查网络后重试';
 
+/** Set on requests whose failure the student is told of otherwise (the outbox's waiting writes). */
+export const QUIET_NETWORK_FAILURE = new HttpContextToken<boolean>(() => false);
+
 // The account screens tell of every failure of these themselves.
-const OWN_NOTICE_PATHS = new Set([
-  '/login',
-  '/signup',
-  '/sendResetPasswordSms',
-  '/resetPassword',
-  '/setNewPassword',
-  '/modifyUserPassword',
-]);
+const OWN_NOTICE_PATHS = new Set(['/login', '/signup', '/sendResetPasswordSms', '/resetPassword', '/setNewPassword', '/modifyUserPassword']);
 
 /** The one toast that tells of a dropped connection; failures while it shows add nothing. */
 @Injectable({ providedIn: 'root' })
@@ -55,7 +51,7 @@ export const networkNoticeInterceptor: HttpInterceptorFn = (req, next) => {
   const notice = inject(NetworkNotice);
   return next(req.clone({ setHeaders: { 'ngsw-bypass': 'true' } })).pipe(
     catchError((err: unknown) => {
-      if (err instanceof HttpErrorResponse && err.status === 0 && !OWN_NOTICE_PATHS.has(path)) {
+      if (err instanceof HttpErrorResponse && err.status === 0 && !OWN_NOTICE_PATHS.has(path) && !req.context.get(QUIET_NETWORK_FAILURE)) {
         notice.show().catch(() => undefined);
       }
       return throwError(() => err);

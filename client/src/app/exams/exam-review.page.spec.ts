@@ -12,7 +12,7 @@ import { LearningByAnalogyPage } from './learning-by-analogy.page';
 
 /** The review of exam 9001 with three questions. */
 async function openReview() {
-  const modalController = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined) })) };
+  const modalController = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined), onDidDismiss: vi.fn(async () => ({})), dismiss: vi.fn() })) };
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),

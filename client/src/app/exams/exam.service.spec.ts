@@ -68,16 +68,22 @@ describe('ExamService answer sheets', () => {
 
   it.each([
     { case: 'no times', start: null, end: null, startTime: null, endTime: null },
-    { case: 'both times', start: OPENED, end: new Date(Date.UTC(2026, 5, 1, 10, 0)), startTime: '2026-06-01T08:30:00.250Z', endTime: '2026-06-01T10:00:00.000Z' },
-  ])('posts an exam answer sheet with $case, and takes a text reply', ({ start, end, startTime, endTime }) => {
+    {
+      case: 'both times',
+      start: OPENED,
+      end: new Date(Date.UTC(2026, 5, 1, 10, 0)),
+      startTime: '2026-06-01T08:30:00.250Z',
+      endTime: '2026-06-01T10:00:00.000Z',
+    },
+  ])('posts an exam answer sheet with $case and its idempotency key, and takes a text reply', async ({ start, end, startTime, endTime }) => {
     const { examine, http } = setUp();
 
-    let reply = '';
-    examine.submitAnswerSheet(41, start, end, questionsOf([[4101]])).subscribe((text) => (reply = text));
+    const replied = examine.submitAnswerSheet(41, start, end, questionsOf([[4101]]), 'hand-in-41-a');
     const request = http.expectOne(EXAM_SHEET);
     request.flush('答题卡已提交');
 
     expect(request.request.method).toBe('POST');
+    expect(request.request.headers.get('Idempotency-Key')).toBe('hand-in-41-a');
     expect(JSON.stringify(request.request.body)).toBe(
       JSON.stringify({
         answerDetailList: [{ questionId: 4101, status: 'myAnswersheetAnswerIsNull', answerList: null }],
@@ -86,7 +92,7 @@ describe('ExamService answer sheets', () => {
         endTime,
       }),
     );
-    expect(reply).toBe('答题卡已提交');
+    expect(await replied).toBe('答题卡已提交');
   });
 
   it.each([

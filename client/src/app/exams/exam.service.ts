@@ -1,20 +1,13 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { API } from '@lumesta/wire/api-paths';
+import { API, IDEMPOTENCY_KEY_HEADER, type AnswerPracticeSheet, type AnswerSheet, type ExamDraft, type ExamineGroupVO, type ExamPaperToTakeVO, type LatestPracticeSheet } from '@lumesta/wire';
+import { firstValueFrom, type Observable } from 'rxjs';
 import { apiUrl } from '../core/api-url';
-import type { AnswerDetail, AnswerPracticeSheet, AnswerSheet, ExamineGroupVO } from '@lumesta/wire';
-import type { Observable } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { ExamineMode, type ExamPaperDisplayVO, type QuestionDisplayVO, type QuestionGroupDisplayVO } from '../shared/question/exercise';
+import { answerDetails } from '../shared/question/saved-answers';
 
-/** One digest per question, in the order given, with the status and answers it holds now. */
-function answerDetails(questions: readonly QuestionDisplayVO[]): AnswerDetail[] {
-  return questions.map((question) => ({
-    questionId: question.questionId,
-    status: question.status,
-    answerList: question.myAnswerList,
-  }));
-}
+/** A path of the API table with its one parameter filled in. */
 
 /** Exam papers, similar questions, and the student's answer sheets on the server. */
 @Injectable({ providedIn: 'root' })
@@ -41,8 +34,26 @@ export class ExamService {
     return this.http.get<ExamPaperDisplayVO>(apiUrl(API.selectExamPaperMstWithAnswerSheetStudentSelf, { id: examPaperId }));
   }
 
-  selectExamPaperMstByExamPaperId(examPaperId: number | string): Observable<ExamPaperDisplayVO> {
-    return this.http.get<ExamPaperDisplayVO>(apiUrl(API.selectExamPaperMstByExamPaperId, { id: examPaperId }));
+  /** The paper to take: its questions carry no right answers and no analysis. */
+  selectExamPaperMstByExamPaperId(examPaperId: number): Promise<ExamPaperToTakeVO> {
+    return firstValueFrom(this.http.get<ExamPaperToTakeVO>(apiUrl(API.selectExamPaperMstByExamPaperId, { id: examPaperId })));
+  }
+
+  /** The answers saved so far of an exam being taken, and its clock; opening it the first time starts the clock. */
+  getExamDraft(examineId: number): Promise<ExamDraft> {
+    return firstValueFrom(this.http.get<ExamDraft>(apiUrl(API.examDraft, { examineId })));
+  }
+
+  /** The student's latest practice sheet of a paper; null when there is none. */
+  async latestPracticeSheet(examPaperId: number): Promise<LatestPracticeSheet | null> {
+    try {
+      return await firstValueFrom(this.http.get<LatestPracticeSheet>(apiUrl(API.latestPracticeSheet, { examPaperId })));
+    } catch (error: unknown) {
+      if (error instanceof HttpErrorResponse && error.status === 404) {
+        return null;
+      }
+      throw error;
+    }
   }
 
   /** `queryName` is "selectLearningByAnalogy"; the dialog that calls it takes the name as an input and puts it in the path. */
@@ -52,21 +63,23 @@ export class ExamService {
 
   /**
    * Submits an exam's answers and hands the reply text to the caller, which tells the student
-   * how the submission went.
+   * how the submission went. `idempotencyKey` makes a repeat of the same hand-in count once.
    */
   submitAnswerSheet(
     examPaperId: number,
     startTime: Date | null,
     endTime: Date | null,
     questions: readonly QuestionDisplayVO[],
-  ): Observable<string> {
+    idempotencyKey: string,
+  ): Promise<string> {
     const sheet: AnswerSheet = {
       answerDetailList: answerDetails(questions),
       homeworkExamId: examPaperId,
       startTime: startTime?.toISOString() ?? null,
       endTime: endTime?.toISOString() ?? null,
     };
-    return this.http.post(apiUrl(API.insertAnswerSheetTrn), sheet, this.httpOptions);
+    const headers = this.httpOptions.headers.set(IDEMPOTENCY_KEY_HEADER, idempotencyKey);
+    return firstValueFrom(this.http.post(apiUrl(API.insertAnswerSheetTrn), sheet, { ...this.httpOptions, headers }));
   }
 
   /** Replaces the practice sheet of this opening of the paper; without a user id the body has no `userId` key. */
@@ -76,12 +89,23 @@ export class ExamService {
     startTime: Date,
     questions: readonly QuestionDisplayVO[],
   ): Observable<string> {
-    const sheet: AnswerPracticeSheet = {
-      answerDetailList: answerDetails(questions),
-      homeworkExamPaperId: examPaperId,
-      ...(userId === null || userId === undefined ? {} : { userId }),
-      startTime: startTime.toISOString(),
-    };
-    return this.http.put(apiUrl(API.upsertAnswerSheetPraticeTrn), sheet, this.httpOptions);
+    return this.http.put(apiUrl(API.upsertAnswerSheetPraticeTrn), practiceSheet(examPaperId, userId, startTime, questions), this.httpOptions);
   }
+}
+
+/** The practice sheet of a paper as it stands, with the page the student is on when given. */
+export function practiceSheet(
+  examPaperId: number,
+  userId: number | string | null | undefined,
+  startTime: Date,
+  questions: readonly QuestionDisplayVO[],
+  page?: number,
+): AnswerPracticeSheet {
+  return {
+    answerDetailList: answerDetails(questions),
+    homeworkExamPaperId: examPaperId,
+    ...(userId === null || userId === undefined ? {} : { userId }),
+    startTime: startTime.toISOString(),
+    ...(page === undefined ? {} : { page }),
+  };
 }

@@ -6,6 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { LumestaSlidesComponent } from '../shared/question/lumesta-slides/lumesta-slides.component';
 import { ChoiceOptionStatus, QuestionType, type QuestionDisplayVO } from '../shared/question/exercise';
 import { paper } from '../../testing/exercise-fixtures';
+import { fakeStorage } from '../../testing/fake-storage';
 import { PagedSlidesStub } from '../../testing/paged-slides-stub';
 import { LearningByAnalogyPage } from './learning-by-analogy.page';
 
@@ -16,6 +17,7 @@ async function openDialog(apiName: string, questionId = 2509) {
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
+      fakeStorage().provider,
       { provide: ModalController, useValue: { dismiss: vi.fn() } },
       { provide: NavController, useValue: { back: vi.fn() } },
     ],
@@ -93,8 +95,16 @@ describe('LearningByAnalogyPage', () => {
     expect(letters()).toEqual([ChoiceOptionStatus.MY_SELECTED_ANSWER_IS_WRONG, ChoiceOptionStatus.RIGHT_ANSWER]);
     expect(chosen.status).toBe('myAnswersheetAnswerIsWrong');
     await submitOn(0);
-    const filed = http.match(ERROR_BOOK);
-    expect(filed.map((request) => [request.request.method, request.request.body])).toEqual([
+    // Filed through the outbox, one after the other.
+    const settle = () => new Promise((resolve) => setTimeout(resolve));
+    const filed = [];
+    for (const _ of [1, 2]) {
+      await settle();
+      const request = http.expectOne(ERROR_BOOK);
+      filed.push([request.request.method, request.request.body]);
+      request.flush(true);
+    }
+    expect(filed).toEqual([
       ['PUT', { questionId: 3101, userAnswerList: ['65'] }],
       ['PUT', { questionId: 3101, userAnswerList: ['65'] }],
     ]);

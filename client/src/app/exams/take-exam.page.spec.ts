@@ -2,27 +2,62 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import type { ExamDraft } from '@lumesta/wire';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { SUBMIT_ROLE } from '../shared/question/my-answersheet/my-answersheet.component';
 import { paper } from '../../testing/exercise-fixtures';
+import { fakeStorage } from '../../testing/fake-storage';
 import { questionScreenOf, stubQuestionScreenSlides } from '../../testing/question-screen-slides';
-import { TakeExamPage } from './take-exam.page';
+import { CLOCK } from './exam-timer';
+import { KEPT_TEXT, NEAR_END_TEXT, OFFLINE_HAND_IN_TEXT, TakeExamPage } from './take-exam.page';
 
+const PAPER = '/api/examine/selectExamPaperMstByExamPaperId/9001';
+const DRAFT = '/api/examine/draft/9001';
 const EXAM_SHEET = '/api/answersheet/insertAnswerSheetTrn';
+const REVIEW = '/api/examine/selectExamPaperMstWithAnswerSheetStudentSelf/9001';
+const ERROR_BOOK = '/api/favorite/addQuestioinToErrorbook';
 
-/** Exam 9001 of three choice questions, B right on each; the answer sheet closes as `closing` says. */
-async function takeExam(closing: { data?: number; role?: string }) {
-  const nav = { navigateRoot: vi.fn(), navigateBack: vi.fn() };
-  const toast = { present: vi.fn(async () => undefined) };
-  const toastController = { create: vi.fn(async () => toast) };
-  const popover = { present: vi.fn(async () => undefined), onDidDismiss: vi.fn(async () => closing) };
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+/** The device's clock in these tests; the server's runs 10 minutes ahead of it. */
+const DEVICE_NOW = Date.UTC(2026, 5, 1, 9, 0);
+const SERVER_NOW = DEVICE_NOW + 10 * 60_000;
+
+/** Exam 9001 of three choice questions as the student takes it: no right answers, no analysis. */
+function paperToTake() {
+  const exam = { ...paper(9001, [[3101, 3102, 3103]]), examPaperName: '中考数学模拟卷（一）', totalScore: 9 };
+  for (const question of exam.questionGroupDisplayVOList[0].questionDisplayVOList) {
+    delete (question as Partial<typeof question>).rightAnswerList;
+    delete (question as Partial<typeof question>).analysisVOList;
+  }
+  return exam;
+}
+
+function draft(overrides: Partial<ExamDraft> = {}): ExamDraft {
+  return {
+    answerDetailList: [],
+    page: 0,
+    startedAt: SERVER_NOW - 60_000,
+    deadline: SERVER_NOW + 99 * 60_000,
+    serverNow: SERVER_NOW,
+    handedIn: false,
+    ...overrides,
+  };
+}
+
+/** Opens exam 9001 with the draft given; the answer sheet closes as `closing` says. */
+async function takeExam(serverDraft: ExamDraft | 'offline', closing: { data?: number; role?: string } = {}, store = fakeStorage()) {
+  const nav = { navigateRoot: vi.fn(), navigateBack: vi.fn(), navigateForward: vi.fn() };
+  const toastController = { create: vi.fn(async (_options: { message: string }) => ({ present: vi.fn(async () => undefined) })) };
+  const popover = { present: vi.fn(async () => undefined), onDidDismiss: vi.fn(async () => closing), dismiss: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
+      store.provider,
+      { provide: CLOCK, useValue: () => DEVICE_NOW },
       { provide: NavController, useValue: nav },
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ examineId: '9001' }) } } },
       { provide: PopoverController, useValue: { create: vi.fn(async () => popover) } },
@@ -34,80 +69,145 @@ async function takeExam(closing: { data?: number; role?: string }) {
   const fixture = TestBed.createComponent(TakeExamPage);
   await fixture.whenStable();
   const http = TestBed.inject(HttpTestingController);
-  const exam = { ...paper(9001, [[3101, 3102, 3103]]), examPaperName: '中考数学模拟卷（一）', totalScore: 9 };
-  http.expectOne('/api/examine/selectExamPaperMstByExamPaperId/9001').flush(exam);
+  await settle();
+  if (serverDraft === 'offline') {
+    http.expectOne(PAPER).flush(null, { status: 0, statusText: 'Unknown Error' });
+    http.expectOne(DRAFT).flush(null, { status: 0, statusText: 'Unknown Error' });
+  } else {
+    http.expectOne(PAPER).flush(paperToTake());
+    http.expectOne(DRAFT).flush(serverDraft);
+  }
+  await settle();
   await fixture.whenStable();
-  const [right, wrong] = exam.questionGroupDisplayVOList[0].questionDisplayVOList.map((q) => q.questionId);
-  const { screen } = questionScreenOf(fixture);
-  screen.questions()[0].myAnswerList = ['66'];
-  screen.questions()[1].myAnswerList = ['65'];
   const element = fixture.nativeElement as HTMLElement;
+  const toasts = () => toastController.create.mock.calls.map(([options]) => options.message);
   /** Opens the answer sheet as its header button does; it closes as `closing` says. */
   const openAnswerSheet = async () => {
     element.querySelector<HTMLElement>('.answer-sheet-button-open')!.click();
     await vi.waitFor(() => expect(popover.onDidDismiss).toHaveBeenCalled());
-    // The sheet's answer travels through a few promises before the screen acts on it.
-    await new Promise((settle) => setTimeout(settle));
+    await settle();
     await fixture.whenStable();
   };
-  return { fixture, screen, http, nav, toastController, right, wrong, element, openAnswerSheet };
+  return { fixture, http, nav, store, element, toasts, openAnswerSheet, ...questionScreenOf(fixture) };
 }
 
 describe('TakeExamPage', () => {
-  it('loads the assigned paper with every question unstarred and the mark on the first', async () => {
-    const { screen, element } = await takeExam({});
+  it('restores the saved answers on the saved page and counts down to the deadline in the server\u2019s time', async () => {
+    const saved = draft({ page: 2, answerDetailList: [{ questionId: 3102, status: 'myAnswersheetAnswerIsNull', answerList: ['65'] }] });
+    const { screen, slides, element } = await takeExam(saved);
 
     expect(element.querySelector('.examine-title')?.textContent).toBe('中考数学模拟卷（…');
-    expect(element.querySelector('.question-idx-mark')?.textContent).toBe('(1/3)');
-    expect(screen.questions().map((q) => q.collected)).toEqual([false, false, false]);
-    expect(element.querySelector('.analogy-button')).toBeNull();
+    expect(screen.questions().map((q) => q.myAnswerList)).toEqual([null, ['65'], null]);
+    expect(screen.questions()[1].choiceOptionList!.map((option) => option.status)).toEqual(['selected', 'unSelected']);
+    expect(slides().moves).toEqual([[2, 0]]);
+    // 99 minutes left by the server's clock, whatever the device's says.
+    expect(element.querySelector('.exam-countdown')?.textContent?.trim()).toBe('1:39:00');
+    expect(screen.questions().every((q) => q.rightAnswerList.length === 0)).toBe(true);
   });
 
-  it.each([
-    {
-      case: 'a sheet the server takes: its reply is shown and the student moves to the submitted papers',
-      reply: () => ({ body: '交卷成功，客观题得分 3 分，解答题等待老师批改', options: { status: 200, statusText: 'OK' } }),
-      toast: '交卷成功，客观题得分 3 分，解答题等待老师批改',
-      moves: [['/examine-list/viewExamine']],
-    },
-    {
-      case: 'a sheet already handed in: the failure is shown and the screen stays',
-      reply: () => ({ body: { text: '这份试卷已经交过卷了' }, options: { status: 409, statusText: 'Conflict' } }),
-      toast: '这份试卷已经交过卷了',
-      moves: [],
-    },
-  ])('hands in $case', async ({ reply, toast, moves }) => {
-    const { fixture, http, nav, toastController, right, wrong, openAnswerSheet } = await takeExam({ data: 0, role: SUBMIT_ROLE });
+  it('keeps an answer on the device at once, and sends the draft when the student leaves, saying the answers are kept', async () => {
+    const store = fakeStorage();
+    const { fixture, http, screen, element, toasts } = await takeExam(draft(), {}, store);
+
+    screen.questions()[0].myAnswerList = ['66'];
+    element.querySelector('app-question-screen')!.dispatchEvent(new Event('click', { bubbles: true }));
+    await settle();
+    const kept = [...store.storage.entries.entries()].find(([key]) => key.endsWith('exam-draft.9001'));
+    expect(JSON.parse(kept![1] as string).answerDetailList[0].answerList).toEqual(['66']);
+
+    fixture.destroy();
+    await settle();
+    const sent = http.expectOne(DRAFT);
+    expect(sent.request.method).toBe('PUT');
+    expect(sent.request.headers.get('Idempotency-Key')).toBeTruthy();
+    expect(sent.request.body).toEqual({
+      answerDetailList: expect.arrayContaining([{ questionId: 3101, status: 'myAnswersheetAnswerIsNull', answerList: ['66'] }]),
+      page: 0,
+    });
+    expect(toasts()).toContain(KEPT_TEXT);
+  });
+
+  it('hands in, then the review replaces the exam and only the choices the server marked wrong are filed', async () => {
+    const { http, nav, screen, toasts, openAnswerSheet } = await takeExam(draft(), { data: 0, role: SUBMIT_ROLE });
+    screen.questions()[0].myAnswerList = ['66'];
+    screen.questions()[1].myAnswerList = ['65'];
 
     await openAnswerSheet();
     const sheet = http.expectOne(EXAM_SHEET);
-    expect(sheet.request.body).toEqual({
-      answerDetailList: [
-        { questionId: right, status: 'myAnswersheetAnswerIsRight', answerList: ['66'] },
-        { questionId: wrong, status: 'myAnswersheetAnswerIsWrong', answerList: ['65'] },
-        { questionId: 3103, status: 'myAnswersheetAnswerIsWrong', answerList: null },
-      ],
-      homeworkExamId: 9001,
-      startTime: null,
-      endTime: null,
-    });
-    const { body, options } = reply();
-    sheet.flush(body, options);
-    await fixture.whenStable();
+    expect(sheet.request.headers.get('Idempotency-Key')).toBeTruthy();
+    expect(sheet.request.body.answerDetailList.map((d: { answerList: unknown }) => d.answerList)).toEqual([['66'], ['65'], null]);
+    // Nothing is filed before the server has taken the paper.
+    http.expectNone(ERROR_BOOK);
+    sheet.flush('交卷成功，客观题得分 3 分，解答题等待老师批改');
+    await settle();
 
-    expect(toastController.create).toHaveBeenCalledWith(expect.objectContaining({ message: toast }));
-    expect(nav.navigateRoot.mock.calls).toEqual(moves);
-    // The two wrong choices are filed in the error book; the screen learns nothing from that.
-    expect(http.match('/api/favorite/addQuestioinToErrorbook')).toHaveLength(2);
+    expect(toasts()).toContain('交卷成功，客观题得分 3 分，解答题等待老师批改');
+    expect(nav.navigateForward).toHaveBeenCalledWith('/view-examine/9001', { replaceUrl: true });
+    const marked = paper(9001, [[3101, 3102, 3103]]);
+    const [right, wrong, unanswered] = marked.questionGroupDisplayVOList[0].questionDisplayVOList;
+    Object.assign(right, { status: 'myAnswersheetAnswerIsRight', myAnswerList: ['66'] });
+    Object.assign(wrong, { status: 'myAnswersheetAnswerIsWrong', myAnswerList: ['65'] });
+    Object.assign(unanswered, { status: 'myAnswersheetAnswerIsNull' });
+    http.expectOne(REVIEW).flush(marked);
+    await settle();
+    // The draft kept as the paper went in comes first; it is refused now, and dropped.
+    http.expectOne(DRAFT).flush({ text: '这份试卷已经交过卷了' }, { status: 409, statusText: 'Conflict' });
+    await settle();
+    const filed = http.expectOne(ERROR_BOOK);
+    expect(filed.request.body).toEqual({ questionId: 3102, userAnswerList: ['65'] });
+    filed.flush(true);
+    await settle();
+    http.expectNone(ERROR_BOOK);
   });
 
-  it('moves to the page the answer sheet chose without handing anything in', async () => {
-    const { screen, http, element, openAnswerSheet } = await takeExam({ data: 2 });
+  it.each([
+    { case: 'refused as already handed in: nothing is filed and the review shows', status: 409, toast: '这份试卷已经交过卷了', review: true },
+    { case: 'without a network: the answers stay and the student is told', status: 0, toast: OFFLINE_HAND_IN_TEXT, review: false },
+  ])('hands in $case', async ({ status, toast, review }) => {
+    const { http, nav, toasts, openAnswerSheet } = await takeExam(draft(), { data: 0, role: SUBMIT_ROLE });
 
     await openAnswerSheet();
+    http.expectOne(EXAM_SHEET).flush(status ? { text: '这份试卷已经交过卷了' } : null, { status, statusText: 'Refused' });
+    await settle();
 
-    expect(element.querySelector('.question-idx-mark')?.textContent).toBe('(3/3)');
-    expect(screen.currentQuestion()?.questionId).toBe(3103);
-    http.expectNone(EXAM_SHEET);
+    expect(toasts()).toContain(toast);
+    expect(nav.navigateForward.mock.calls).toEqual(review ? [['/view-examine/9001', { replaceUrl: true }]] : []);
+    http.expectNone(REVIEW);
+    http.expectNone(ERROR_BOOK);
+  });
+
+  it('shows the review at once for an exam already handed in', async () => {
+    const { nav, screen } = await takeExam(draft({ handedIn: true }));
+
+    expect(nav.navigateForward).toHaveBeenCalledWith('/view-examine/9001', { replaceUrl: true });
+    expect(screen.questions()).toEqual([]);
+  });
+
+  it('hands in by itself when the time is up, and warns five minutes before', async () => {
+    const nearEnd = await takeExam(draft({ deadline: SERVER_NOW + 4 * 60_000 }));
+    expect(nearEnd.toasts()).toContain(NEAR_END_TEXT);
+    nearEnd.http.expectNone(EXAM_SHEET);
+    TestBed.resetTestingModule();
+
+    const over = await takeExam(draft({ deadline: SERVER_NOW }));
+    await settle();
+    expect(over.http.expectOne(EXAM_SHEET).request.method).toBe('POST');
+  });
+
+  it('opens without a network from what the device kept, with its clock', async () => {
+    const store = fakeStorage();
+    const online = await takeExam(
+      draft({ answerDetailList: [{ questionId: 3103, status: 'myAnswersheetAnswerIsNull', answerList: ['66'] }], page: 2 }),
+      {},
+      store,
+    );
+    online.fixture.destroy();
+    await settle();
+    TestBed.resetTestingModule();
+
+    const offline = await takeExam('offline', {}, store);
+
+    expect(offline.screen.questions().map((q) => q.myAnswerList)).toEqual([null, null, ['66']]);
+    expect(offline.element.querySelector('.exam-countdown')?.textContent?.trim()).toBe('1:39:00');
   });
 });

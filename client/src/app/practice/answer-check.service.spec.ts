@@ -1,20 +1,16 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import {
-  AnswerSheetStatus,
-  ChoiceOptionStatus,
-  FillBlankStatus,
-  QuestionType,
-  type QuestionDisplayVO,
-} from '../shared/question/exercise';
+import { AnswerSheetStatus, ChoiceOptionStatus, FillBlankStatus, QuestionType, type QuestionDisplayVO } from '../shared/question/exercise';
 import { question } from '../../testing/exercise-fixtures';
+import { fakeStorage } from '../../testing/fake-storage';
 import { AnswerCheckService } from './answer-check.service';
 
 const ERROR_BOOK = '/api/favorite/addQuestioinToErrorbook';
+const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 function setUp() {
-  TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+  TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), fakeStorage().provider] });
   return { checker: TestBed.inject(AnswerCheckService), http: TestBed.inject(HttpTestingController) };
 }
 
@@ -45,8 +41,7 @@ function fillBlank(rightAnswerList: string[], myAnswerList: string[] | null, bla
   };
 }
 
-const { UN_SELECTED, SELECTED, RIGHT_ANSWER, MY_SELECTED_ANSWER_IS_RIGHT: MINE_RIGHT, MY_SELECTED_ANSWER_IS_WRONG: MINE_WRONG } =
-  ChoiceOptionStatus;
+const { UN_SELECTED, SELECTED, RIGHT_ANSWER, MY_SELECTED_ANSWER_IS_RIGHT: MINE_RIGHT, MY_SELECTED_ANSWER_IS_WRONG: MINE_WRONG } = ChoiceOptionStatus;
 
 describe('AnswerCheckService', () => {
   it.each([
@@ -56,16 +51,16 @@ describe('AnswerCheckService', () => {
     { case: 'one of two right options', right: ['65', '67'], mine: ['67'], options: [RIGHT_ANSWER, UN_SELECTED, MINE_RIGHT, UN_SELECTED], isRight: true },
     { case: 'no answer', right: ['66'], mine: null, options: [SELECTED, RIGHT_ANSWER, null, UN_SELECTED], isRight: false },
     { case: 'an empty right list', right: [], mine: ['65'], options: [MINE_WRONG, UN_SELECTED, UN_SELECTED, UN_SELECTED], isRight: false },
-  ])('marks a choice question answered with $case, and files it in the error book only when wrong', ({ right, mine, options, isRight }) => {
+  ])('marks a choice question answered with $case, and files it in the error book only when wrong', async ({ right, mine, options, isRight }) => {
     const { checker, http } = setUp();
     const checked = choice(right, mine, [SELECTED, null, null, UN_SELECTED]);
 
     checker.checkQuestion(checked);
 
     expect(checked.choiceOptionList.map((option) => option.status)).toEqual(options);
-    expect(checked.status).toBe(
-      isRight ? ChoiceOptionStatus.MY_ANSWER_SHEET_ANSWER_IS_RIGHT : ChoiceOptionStatus.MY_ANSWER_SHEET_ANSWER_IS_WRONG,
-    );
+    expect(checked.status).toBe(isRight ? ChoiceOptionStatus.MY_ANSWER_SHEET_ANSWER_IS_RIGHT : ChoiceOptionStatus.MY_ANSWER_SHEET_ANSWER_IS_WRONG);
+    // Filed through the outbox: kept on the device first, then sent.
+    await settle();
     const filed = http.match(ERROR_BOOK);
     expect(filed.map((request) => [request.request.method, JSON.stringify(request.request.body)])).toEqual(
       isRight ? [] : [['PUT', JSON.stringify({ questionId: 7, userAnswerList: mine })]],
@@ -73,12 +68,12 @@ describe('AnswerCheckService', () => {
     http.verify();
   });
 
-  it('keeps the marks of a wrong choice when the error book cannot be reached', () => {
+  it('keeps the marks of a wrong choice when the error book cannot be reached', async () => {
     const { checker, http } = setUp();
     const checked = choice(['66'], ['65']);
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
 
     checker.checkQuestion(checked);
+    await settle();
     http.expectOne(ERROR_BOOK).flush({ text: 'down' }, { status: 503, statusText: 'Unavailable' });
 
     expect(checked.status).toBe(ChoiceOptionStatus.MY_ANSWER_SHEET_ANSWER_IS_WRONG);
@@ -91,7 +86,12 @@ describe('AnswerCheckService', () => {
     { case: 'both blanks right', mine: ['3', '-x-1'], blanks: [BLANK_RIGHT, BLANK_RIGHT], status: AnswerSheetStatus.MY_ANSWER_SHEET_ANSWER_IS_RIGHT },
     { case: 'a trailing space', mine: ['3', '-x-1 '], blanks: [BLANK_RIGHT, BLANK_WRONG], status: AnswerSheetStatus.MY_ANSWER_SHEET_ANSWER_IS_WRONG },
     { case: 'a full-width digit', mine: ['３', '-x-1'], blanks: [BLANK_WRONG, BLANK_RIGHT], status: AnswerSheetStatus.MY_ANSWER_SHEET_ANSWER_IS_WRONG },
-    { case: 'the same number written otherwise', mine: ['3.0', '-x-1'], blanks: [BLANK_WRONG, BLANK_RIGHT], status: AnswerSheetStatus.MY_ANSWER_SHEET_ANSWER_IS_WRONG },
+    {
+      case: 'the same number written otherwise',
+      mine: ['3.0', '-x-1'],
+      blanks: [BLANK_WRONG, BLANK_RIGHT],
+      status: AnswerSheetStatus.MY_ANSWER_SHEET_ANSWER_IS_WRONG,
+    },
     { case: 'fewer answers than blanks', mine: ['3'], blanks: [BLANK_RIGHT, BLANK_WRONG], status: AnswerSheetStatus.MY_ANSWER_SHEET_ANSWER_IS_WRONG },
     { case: 'no answer', mine: null, blanks: [BLANK_WRONG, BLANK_WRONG], status: AnswerSheetStatus.MY_ANSWER_SHEET_ANSWER_IS_WRONG },
   ])('marks a fill-blank question with $case, and sends nothing', ({ mine, blanks, status }) => {

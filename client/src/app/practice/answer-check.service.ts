@@ -1,11 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import {
-  isChoiceQuestion,
-  isChoiceRightAnswer,
-  isFillBlankQuestion,
-  markChoiceQuestion,
-  markFillBlankQuestion,
-} from '@lumesta/wire/checking';
+import { isChoiceQuestion, isChoiceRightAnswer, isFillBlankQuestion, markChoiceQuestion, markFillBlankQuestion } from '@lumesta/wire/checking';
 import type { QuestionDisplayVO } from '../shared/question/exercise';
 import { FailureReporter } from '../core/failure-reporter';
 import { FavoriteService } from './favorite.service';
@@ -39,10 +33,11 @@ export class AnswerCheckService {
     if (markChoiceQuestion(question)) {
       return;
     }
-    // Sent and forgotten: the marks on screen stand whatever the server answers.
+    // Through the outbox: the marks on screen stand whatever the server answers, and a wrong
+    // answer given without a network still reaches the error book later.
     this.favoriteService
-      .createNewFavoriteQuestion({ questionId: question.questionId, userAnswerList: question.myAnswerList })
-      .subscribe({ error: (error: unknown) => this.failures.report('错题收录失败', error) });
+      .fileInErrorBook({ questionId: question.questionId, userAnswerList: question.myAnswerList })
+      .catch((error: unknown) => this.failures.report('错题收录失败', error));
   }
 
   checkFillblankQuestion(question: QuestionDisplayVO): void {

@@ -3,10 +3,11 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import type { QuestionDisplayVO } from '../shared/question/exercise';
 import { question } from '../../testing/exercise-fixtures';
+import { fakeStorage } from '../../testing/fake-storage';
 import { FavoriteButtonComponent } from './favorite-button.component';
 
 async function render(shown: QuestionDisplayVO) {
-  TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+  TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), fakeStorage().provider] });
   const fixture = TestBed.createComponent(FavoriteButtonComponent);
   fixture.componentRef.setInput('question', shown);
   await fixture.whenStable();
@@ -52,6 +53,22 @@ describe('FavoriteButtonComponent', () => {
 
     expect(star()).toBe('star-outline');
     expect(shown.collected).toBe(false);
+  });
+
+  it('keeps a star given without a network for later, and shows it at once', async () => {
+    const shown = starred(false);
+    const { fixture, http, star, tap } = await render(shown);
+
+    await tap();
+    http.expectOne('/api/myfavorite/addFavorite').flush(null, { status: 0, statusText: 'Unknown Error' });
+    await vi.waitFor(() => expect(shown.collected).toBe(true));
+    await fixture.whenStable();
+    expect(star()).toBe('star');
+
+    // The outbox sends it again, with its own key, as soon as it may.
+    const kept = await vi.waitFor(() => http.expectOne('/api/myfavorite/addFavorite'));
+    expect(kept.request.body).toBe(2509);
+    expect(kept.request.headers.get('Idempotency-Key')).toBeTruthy();
   });
 
   it("shows each bound question's own state, the changed one included", async () => {

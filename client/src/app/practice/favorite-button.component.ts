@@ -5,6 +5,7 @@ import { addIcons } from 'ionicons';
 import { star, starOutline } from 'ionicons/icons';
 import type { QuestionDisplayVO } from '../shared/question/exercise';
 import { FailureReporter } from '../core/failure-reporter';
+import { isNetworkFailure } from '../core/outbox/network-failure';
 import { FavoriteService } from './favorite.service';
 
 /** The star of a question screen's header: adds the question on screen to the favourites or removes it. */
@@ -40,17 +41,23 @@ export class FavoriteButtonComponent implements OnChanges {
       return;
     }
     const wanted = !question.collected;
-    const request = wanted
-      ? this.favoriteService.addFavorite(question.questionId)
-      : this.favoriteService.removeFavorite(question.questionId);
+    const request = wanted ? this.favoriteService.addFavorite(question.questionId) : this.favoriteService.removeFavorite(question.questionId);
+    const flip = () => {
+      question.collected = wanted;
+      if (this.question() === question) {
+        this.collected.set(wanted);
+      }
+    };
     request.subscribe({
-      next: () => {
-        question.collected = wanted;
-        if (this.question() === question) {
-          this.collected.set(wanted);
+      next: flip,
+      error: (error: unknown) => {
+        // Without a network the change waits in the outbox, and the star shows it already.
+        if (isNetworkFailure(error)) {
+          this.favoriteService.keepFavoriteChange(question.questionId, wanted).then(flip, (kept: unknown) => this.failures.report('收藏失败', kept));
+        } else {
+          this.failures.report(wanted ? '收藏失败' : '取消收藏失败', error);
         }
       },
-      error: (error: unknown) => this.failures.report(wanted ? '收藏失败' : '取消收藏失败', error),
     });
   }
 }

@@ -1,18 +1,29 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { API } from '@lumesta/wire/api-paths';
-import { apiUrl } from '../core/api-url';
-import type { ErrorBookEntry, QuestionIdList, QuestionListVO } from '@lumesta/wire';
+import { API, type ErrorBookEntry, type QuestionIdList, type QuestionListVO } from '@lumesta/wire';
 import type { Observable } from 'rxjs';
+import { apiUrl } from '../core/api-url';
+import { Outbox } from '../core/outbox/outbox';
 
 /** The student's favourites and error book on the server. Lists of ids travel as the server sends them. */
 @Injectable({ providedIn: 'root' })
 export class FavoriteService {
   private readonly http = inject(HttpClient);
+  private readonly outbox = inject(Outbox);
 
   /** Files a wrongly answered question in the error book. */
   createNewFavoriteQuestion(record: ErrorBookEntry): Observable<unknown> {
     return this.http.put(apiUrl(API.addQuestioinToErrorbook), record);
+  }
+
+  /** Files it through the outbox: given without a network, it reaches the error book once the network is back. */
+  fileInErrorBook(record: ErrorBookEntry): Promise<void> {
+    return this.outbox.enqueue('PUT', API.addQuestioinToErrorbook, record);
+  }
+
+  /** Keeps a star or its removal made without a network, to be sent once the network is back. */
+  keepFavoriteChange(questionId: number, collected: boolean): Promise<void> {
+    return this.outbox.enqueue('POST', collected ? API.addFavorite : API.removeFavorite, questionId, { supersedes: `favorite.${questionId}` });
   }
 
   /** The body is the bare id: `2509`. */

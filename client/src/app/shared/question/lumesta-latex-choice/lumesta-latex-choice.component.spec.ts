@@ -3,10 +3,10 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { ChoiceOptionStatus, type QuestionDisplayVO } from '../exercise';
 import { question } from '../../../../testing/exercise-fixtures';
+import { fakeStorage } from '../../../../testing/fake-storage';
 import { LumestaLatexChoiceComponent } from './lumesta-latex-choice.component';
 
-const { UN_SELECTED, SELECTED, RIGHT_ANSWER, MY_SELECTED_ANSWER_IS_RIGHT: MINE_RIGHT, MY_SELECTED_ANSWER_IS_WRONG: MINE_WRONG } =
-  ChoiceOptionStatus;
+const { UN_SELECTED, SELECTED, RIGHT_ANSWER, MY_SELECTED_ANSWER_IS_RIGHT: MINE_RIGHT, MY_SELECTED_ANSWER_IS_WRONG: MINE_WRONG } = ChoiceOptionStatus;
 
 /** A question whose right option is B, its options carrying the statuses given. */
 function fourOptions(statuses: (ChoiceOptionStatus | null)[]): QuestionDisplayVO {
@@ -18,7 +18,7 @@ function fourOptions(statuses: (ChoiceOptionStatus | null)[]): QuestionDisplayVO
 }
 
 async function render(shown: QuestionDisplayVO, inputs: { readonly?: boolean; checkAtOnce?: boolean }) {
-  TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+  TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), fakeStorage().provider] });
   const fixture = TestBed.createComponent(LumestaLatexChoiceComponent);
   fixture.componentRef.setInput('questionChoice', shown);
   fixture.componentRef.setInput('readonly', inputs.readonly ?? false);
@@ -26,7 +26,9 @@ async function render(shown: QuestionDisplayVO, inputs: { readonly?: boolean; ch
   await fixture.whenStable();
   const letters = () => [...fixture.nativeElement.querySelectorAll('button.option-letter')] as HTMLButtonElement[];
   const tap = async (letter: string) => {
-    letters().find((button) => button.textContent?.trim() === letter)!.click();
+    letters()
+      .find((button) => button.textContent?.trim() === letter)!
+      .click();
     await fixture.whenStable();
   };
   // The status a letter is drawn in: its class besides the letter's own.
@@ -44,7 +46,13 @@ describe('LumestaLatexChoiceComponent', () => {
 
   it.each([
     { case: 'a tap on B, checked at once', checkAtOnce: true, tapped: 'B', statuses: [UN_SELECTED, MINE_RIGHT, UN_SELECTED, UN_SELECTED], filed: [] },
-    { case: 'a tap on A, checked at once', checkAtOnce: true, tapped: 'A', statuses: [MINE_WRONG, RIGHT_ANSWER, UN_SELECTED, UN_SELECTED], filed: [{ questionId: 2509, userAnswerList: ['65'] }] },
+    {
+      case: 'a tap on A, checked at once',
+      checkAtOnce: true,
+      tapped: 'A',
+      statuses: [MINE_WRONG, RIGHT_ANSWER, UN_SELECTED, UN_SELECTED],
+      filed: [{ questionId: 2509, userAnswerList: ['65'] }],
+    },
     { case: 'a tap on A, checked later', checkAtOnce: false, tapped: 'A', statuses: [SELECTED, UN_SELECTED, UN_SELECTED, UN_SELECTED], filed: [] },
   ])('answers with the tapped letter after $case', async ({ checkAtOnce, tapped, statuses, filed }) => {
     const shown = fourOptions([null, null, null, null]);
@@ -55,6 +63,8 @@ describe('LumestaLatexChoiceComponent', () => {
     expect(shown.myAnswerList).toEqual([String(tapped.charCodeAt(0))]);
     expect(shownStatuses()).toEqual(statuses);
     expect(shown.choiceOptionList!.map((option) => option.isSelected)).toEqual(['A', 'B', 'C', 'D'].map((l) => l === tapped));
+    // A wrong answer is filed through the outbox, which keeps it on the device first.
+    await new Promise((settle) => setTimeout(settle));
     expect(http.match('/api/favorite/addQuestioinToErrorbook').map((request) => request.request.body)).toEqual(filed);
   });
 

@@ -34,7 +34,13 @@ export class LumestaLatexFillblankComponent implements OnInit {
 
   /** Whether piece i is followed by a blank. */
   hasBlank(i: number): boolean {
-    return i < this.questionFillblank().rightAnswerList.length;
+    return i < this.blankCount();
+  }
+
+  /** Counted by the blanks, not the right answers: the paper of an exam being taken has none. */
+  private blankCount(): number {
+    const question = this.questionFillblank();
+    return question.blankVOList?.length ?? question.rightAnswerList.length;
   }
 
   blankStatus(i: number): string {
@@ -56,7 +62,7 @@ export class LumestaLatexFillblankComponent implements OnInit {
     if (blank) {
       blank.status = value === '' ? FillBlankStatus.UN_FILLED : FillBlankStatus.FILLED;
     }
-    const blanks = question.rightAnswerList.length;
+    const blanks = this.blankCount();
     const allFilled = Array.from({ length: blanks }, (_, i) => answers[i] ?? '').every((text) => text !== '');
     if (this.checkAtOnce() && allFilled) {
       this.answerCheckService.checkQuestion(question);

@@ -8,6 +8,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import type { ExamPaper } from '../exam-paper';
+import type { QuestionDisplayVO } from '../exercise';
+import { isAnswered } from '../saved-answers';
 
 /** The title of the answer sheet: with the score in full-width parentheses when the paper is scored. */
 export function answerSheetTitle(exam: Pick<ExamPaper, 'myScore' | 'totalScore'> & Partial<Pick<ExamPaper, 'awaitingMarks'>>): string {
@@ -17,8 +19,22 @@ export function answerSheetTitle(exam: Pick<ExamPaper, 'myScore' | 'totalScore'>
   return exam.totalScore > 0 ? `我的答题卡（${exam.myScore}/${exam.totalScore}）` : '我的答题卡';
 }
 
+/** While an exam is taken the sheet shows progress, never marks: how many questions are answered. */
+export function progressTitle(questions: readonly Pick<QuestionDisplayVO, 'myAnswerList'>[]): string {
+  return `已答 ${questions.filter(isAnswered).length}/${questions.length}`;
+}
+
+/** The hand-in question, naming the questions left unanswered. */
+export function handInQuestion(questions: readonly Pick<QuestionDisplayVO, 'myAnswerList'>[]): string {
+  const unanswered = questions.filter((question) => !isAnswered(question)).length;
+  const left = unanswered > 0 ? `还有 ${unanswered} 道题未作答。` : '所有题目都已作答。';
+  return `${left}交卷后答案不能再修改，确定要交卷吗？`;
+}
+
 /** The role the sheet closes with when the student has confirmed "交卷": the opener then submits. */
 export const SUBMIT_ROLE = 'submit';
+/** The role the sheet closes with when the student has confirmed "重新练习". */
+export const RESTART_ROLE = 'restart';
 const CONFIRM_ROLE = 'confirm';
 
 /** For the popover that holds the sheet: the toolkit marks it modal but gives it no role, nor a name. */
@@ -42,9 +58,13 @@ export class MyAnswersheetComponent {
   protected readonly paper = signal<ExamPaper | undefined>(undefined);
   protected readonly page = signal(0);
   protected readonly submittable = signal(false);
+  protected readonly restartable = signal(false);
   protected readonly title = computed(() => {
     const paper = this.paper();
-    return paper ? answerSheetTitle(paper) : '';
+    if (!paper) {
+      return '';
+    }
+    return this.submittable() ? progressTitle(paper.questionVOList) : answerSheetTitle(paper);
   });
 
   // Setters: the popover controller assigns the opener's values onto the instance.
@@ -56,9 +76,18 @@ export class MyAnswersheetComponent {
   @Input() set currentIndex(page: number) {
     this.page.set(page);
   }
-  /** Shows "交卷" (taking an exam). */
+  /** Shows "交卷" and the progress of an exam being taken, in place of its marks. */
   @Input() set showSubmit(shown: boolean) {
     this.submittable.set(shown);
+  }
+  /** Shows "重新练习" (practice). */
+  @Input() set showRestart(shown: boolean) {
+    this.restartable.set(shown);
+  }
+
+  /** Whether the button of a question shows it answered (taking an exam) or by its mark. */
+  protected answered(question: QuestionDisplayVO): boolean {
+    return isAnswered(question);
   }
 
   /** Closes with the page of the question numbered `questionIndex`. */
@@ -79,7 +108,7 @@ export class MyAnswersheetComponent {
   async confirmSubmit(): Promise<void> {
     const alert = await this.alertController.create({
       header: '交卷确认',
-      message: '交卷后答案不能再修改，确定要交卷吗？',
+      message: handInQuestion(this.paper()?.questionVOList ?? []),
       buttons: [
         { text: '取消', role: 'cancel' },
         { text: '交卷', role: CONFIRM_ROLE },
@@ -89,6 +118,23 @@ export class MyAnswersheetComponent {
     const { role } = await alert.onDidDismiss();
     if (role === CONFIRM_ROLE) {
       await this.popoverController.dismiss(this.page(), SUBMIT_ROLE);
+    }
+  }
+
+  /** Asks before closing with the restart role: every answer of the paper is cleared. */
+  async confirmRestart(): Promise<void> {
+    const alert = await this.alertController.create({
+      header: '重新练习',
+      message: '清除这份练习的全部答案，从第一题重新开始吗？',
+      buttons: [
+        { text: '取消', role: 'cancel' },
+        { text: '重新练习', role: CONFIRM_ROLE },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    if (role === CONFIRM_ROLE) {
+      await this.popoverController.dismiss(0, RESTART_ROLE);
     }
   }
 

@@ -66,6 +66,8 @@ export class QuestionScreenComponent implements AfterViewInit {
   readonly pageTurned = output<number>();
   /** The student has confirmed handing the paper in. */
   readonly submit = output();
+  /** The student has confirmed practising the paper afresh. */
+  readonly restart = output();
 
   constructor() {
     addIcons({ arrowBack, ellipsisHorizontal, libraryOutline, bulbOutline, volumeHighOutline });
@@ -82,8 +84,11 @@ export class QuestionScreenComponent implements AfterViewInit {
   }
 
   protected async openAnswerSheet(event: Event): Promise<void> {
-    if (await this.screen.openAnswerSheet(event)) {
+    const confirmed = await this.screen.openAnswerSheet(event);
+    if (confirmed === 'submit') {
       this.submit.emit();
+    } else if (confirmed === 'restart') {
+      this.restart.emit();
     }
   }
 }

@@ -6,7 +6,7 @@ import { paper, question } from '../../../../testing/exercise-fixtures';
 import { PRACTISING } from '../answering';
 import { ExamPaper } from '../exam-paper';
 import { ExamineMode } from '../exercise';
-import { SUBMIT_ROLE } from '../my-answersheet/my-answersheet.component';
+import { RESTART_ROLE, SUBMIT_ROLE } from '../my-answersheet/my-answersheet.component';
 import { QuestionScreen, provideQuestionScreen, type QuestionScreenSetup } from './question-screen';
 
 /** A shell with a paper of three questions, the sheet closing as `closing` says. */
@@ -14,7 +14,7 @@ function setUp(closing: { data?: number; role?: string } = {}, setup: Partial<Qu
   const nav = { back: vi.fn(), navigateBack: vi.fn() };
   const popover = { present: vi.fn(async () => undefined), onDidDismiss: vi.fn(async () => closing) };
   const popoverController = { create: vi.fn(async () => popover) };
-  const modalController = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined) })) };
+  const modalController = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined), onDidDismiss: vi.fn(async () => ({})), dismiss: vi.fn() })) };
   TestBed.configureTestingModule({
     providers: [
       provideQuestionScreen({ answering: PRACTISING, ...setup }),
@@ -65,19 +65,20 @@ describe('QuestionScreen', () => {
   });
 
   it.each([
-    { case: 'a question chosen: the screen moves there', closing: { data: 2 }, submittable: false, moves: [[2, 100]], submitted: false },
-    { case: 'the sheet closed on its own page', closing: { data: 0 }, submittable: false, moves: [[0, 100]], submitted: false },
-    { case: 'the paper handed in: nothing moves', closing: { data: 0, role: SUBMIT_ROLE }, submittable: true, moves: [], submitted: true },
-    { case: 'dismissed without a page', closing: {}, submittable: false, moves: [], submitted: false },
-  ])('opens the answer sheet on the current page; $case', async ({ closing, submittable, moves, submitted }) => {
-    const { screen, pages, exam, popoverController } = setUp(closing, { submittable });
+    { case: 'a question chosen: the screen moves there', closing: { data: 2 }, submittable: false, moves: [[2, 100]], submitted: undefined },
+    { case: 'the sheet closed on its own page', closing: { data: 0 }, submittable: false, moves: [[0, 100]], submitted: undefined },
+    { case: 'the paper handed in: nothing moves', closing: { data: 0, role: SUBMIT_ROLE }, submittable: true, moves: [], submitted: 'submit' },
+    { case: 'the practice restarted: nothing moves', closing: { data: 0, role: RESTART_ROLE }, restartable: true, moves: [], submitted: 'restart' },
+    { case: 'dismissed without a page', closing: {}, submittable: false, moves: [], submitted: undefined },
+  ])('opens the answer sheet on the current page; $case', async ({ closing, submittable, restartable, moves, submitted }) => {
+    const { screen, pages, exam, popoverController } = setUp(closing, { submittable, restartable });
     screen.layOut({ paper: exam, questions: exam.questionVOList });
     screen.pageChanged(1);
 
     expect(await screen.openAnswerSheet(new MouseEvent('click'))).toBe(submitted);
 
     const { componentProps } = (popoverController.create.mock.calls[0] as unknown as [{ componentProps: object }])[0];
-    expect(componentProps).toEqual({ exam, currentIndex: 1, ...(submittable ? { showSubmit: true } : {}) });
+    expect(componentProps).toEqual({ exam, currentIndex: 1, ...(submittable ? { showSubmit: true } : {}), ...(restartable ? { showRestart: true } : {}) });
     expect(pages.slideTo.mock.calls).toEqual(moves);
   });
 
@@ -94,6 +95,30 @@ describe('QuestionScreen', () => {
     const [[analysis], [hints]] = modalController.create.mock.calls as unknown as [Record<string, unknown>][];
     expect(analysis).toMatchObject({ componentProps: { analysisVOList: [{ analysisText: '$x=-3$', img: '' }] }, htmlAttributes: { 'aria-label': '解答' } });
     expect(hints).toMatchObject({ componentProps: { questionId: 3102, examineId: 31, hintPracticeId: 9 }, htmlAttributes: { 'aria-label': '语音提示' } });
+  });
+
+  it('opens one overlay at a time: a double tap opens one, and the next opens once it has closed', async () => {
+    const { screen, exam, popoverController, modalController } = setUp({ data: 1 });
+    screen.layOut({ paper: exam, questions: exam.questionVOList });
+    let closeAnalysis: (value: object) => void = () => undefined;
+    modalController.create.mockImplementationOnce(async () => ({
+      present: vi.fn(async () => undefined),
+      onDidDismiss: vi.fn(() => new Promise<object>((resolve) => (closeAnalysis = resolve))),
+      dismiss: vi.fn(),
+    }));
+
+    const first = screen.openAnalysis('相关知识点');
+    const second = screen.openAnalysis('相关知识点');
+    const sheet = screen.openAnswerSheet(new MouseEvent('click'));
+    const hints = screen.openHints(exam.questionVOList[0], '提示');
+    await Promise.all([second, sheet, hints]);
+    expect(modalController.create).toHaveBeenCalledTimes(1);
+    expect(popoverController.create).not.toHaveBeenCalled();
+
+    closeAnalysis({});
+    await first;
+    await screen.openAnswerSheet(new MouseEvent('click'));
+    expect(popoverController.create).toHaveBeenCalledTimes(1);
   });
 
   it.each([

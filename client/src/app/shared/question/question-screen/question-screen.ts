@@ -1,9 +1,9 @@
-import { InjectionToken, Injectable, computed, inject, signal, type Provider, type Type } from '@angular/core';
+import { InjectionToken, Injectable, computed, inject, signal, type Provider, type Signal, type Type } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { Answering } from '../answering';
 import type { ExamPaper } from '../exam-paper';
 import type { QuestionDisplayVO } from '../exercise';
-import { SUBMIT_ROLE } from '../my-answersheet/my-answersheet.component';
+import { RESTART_ROLE, SUBMIT_ROLE } from '../my-answersheet/my-answersheet.component';
 import { positionMark } from '../position-mark';
 import { QuestionDialogs, type HintDialogContext } from '../question-dialogs';
 
@@ -17,6 +17,8 @@ export interface QuestionScreenSetup {
   readonly headingLength?: number;
   /** The answer sheet offers "交卷". */
   readonly submittable?: boolean;
+  /** The answer sheet offers "重新练习". */
+  readonly restartable?: boolean;
   /** Where the back button leads; without it, back to the screen before. */
   readonly backTo?: string;
 }
@@ -64,6 +66,10 @@ export class QuestionScreen {
   readonly leadingPages = signal(0);
   /** The page on screen; pages before `leadingPages` show no question. */
   readonly page = signal(0);
+  /** The time left, shown in the header ("59:59"); empty on a screen without a clock. */
+  countdown: Signal<string> = signal('');
+  /** The end is near: the countdown shows it. */
+  countdownNearEnd: Signal<boolean> = signal(false);
   /** What the hint dialog is told besides the question: the exam and the hint practice it belongs to. */
   readonly hintScope = signal<Omit<HintDialogContext, 'questionId'>>({});
 
@@ -112,19 +118,29 @@ export class QuestionScreen {
   }
 
   /**
-   * The answer sheet of the paper; a question chosen on it is moved to. Resolves true when the
-   * student has confirmed handing the paper in (only offered with `submittable`).
+   * The answer sheet of the paper; a question chosen on it is moved to. Resolves with what the
+   * student confirmed on it: handing the paper in (with `submittable`) or practising it afresh
+   * (with `restartable`).
    */
-  async openAnswerSheet(event: Event): Promise<boolean> {
+  async openAnswerSheet(event: Event): Promise<'submit' | 'restart' | undefined> {
     const submittable = this.setup.submittable ?? false;
-    const { page, role } = await this.dialogs.answerSheet(event, { exam: this.paper(), currentIndex: this.page(), ...(submittable ? { showSubmit: true } : {}) });
+    const restartable = this.setup.restartable ?? false;
+    const { page, role } = await this.dialogs.answerSheet(event, {
+      exam: this.paper(),
+      currentIndex: this.page(),
+      ...(submittable ? { showSubmit: true } : {}),
+      ...(restartable ? { showRestart: true } : {}),
+    });
     if (role === SUBMIT_ROLE) {
-      return true;
+      return 'submit';
+    }
+    if (role === RESTART_ROLE) {
+      return 'restart';
     }
     if (page !== undefined) {
       this.goTo(page, ANSWER_SHEET_SLIDE_MS);
     }
-    return false;
+    return undefined;
   }
 
   /** The analysis of the question on screen, under the name of the button that opened it. */

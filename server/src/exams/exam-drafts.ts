@@ -1,0 +1,37 @@
+import type { ExamDraft, ExamDraftSave } from '@lumesta/wire';
+import type { Db } from '../db/database.js';
+import { ApiError } from '../http/errors.js';
+import { requireAssigned } from './exam-paper.js';
+import { examQuestionIds, isHandedIn, openDraft, saveDraft } from './exams.repository.js';
+import { ALREADY_HANDED_IN, deadlineOf, handInDraft, isLate } from './hand-in.js';
+
+/**
+ * The answers saved so far of an exam assigned to the student, and its clock, started now when
+ * the exam was never opened; an exam whose time ran out is handed in from it first.
+ */
+export async function examDraft(db: Db, userId: number, examPaperId: number, now: number): Promise<ExamDraft> {
+  await requireAssigned(db, userId, examPaperId);
+  const draft = await openDraft(db, userId, examPaperId, now);
+  let handedIn = await isHandedIn(db, userId, examPaperId);
+  if (!handedIn && isLate(draft, now)) {
+    await handInDraft(db, userId, draft);
+    handedIn = true;
+  }
+  return { answerDetailList: draft.details, page: draft.page, startedAt: draft.startedAt, deadline: deadlineOf(draft), serverNow: now, handedIn };
+}
+
+/** Keeps the answers given so far; refused once the exam is handed in or its time (and grace) is over. */
+export async function saveExamDraft(db: Db, userId: number, examPaperId: number, body: ExamDraftSave, now: number): Promise<number> {
+  await requireAssigned(db, userId, examPaperId);
+  const onPaper = new Set(await examQuestionIds(db, examPaperId));
+  const strangers = body.answerDetailList.filter((d) => !onPaper.has(d.questionId)).map((d) => d.questionId);
+  if (strangers.length) throw new ApiError(400, `这些题目不在这份试卷上：${strangers.join(', ')}`);
+  if (await isHandedIn(db, userId, examPaperId)) throw new ApiError(409, ALREADY_HANDED_IN);
+  const draft = await openDraft(db, userId, examPaperId, now);
+  if (isLate(draft, now)) {
+    await handInDraft(db, userId, draft);
+    throw new ApiError(409, '考试时间已到，这次的答案没有保存；按时保存的答案已经交卷');
+  }
+  await saveDraft(db, userId, examPaperId, body.answerDetailList, body.page, now);
+  return now;
+}
