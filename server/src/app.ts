@@ -90,7 +90,7 @@ export async function buildApp(settings: Settings, connection: DatabaseConnectio
     const writes = new WriteBatcher(db);
     await api.register(answerSheetRoutes, { db, writes, now });
     await api.register(favoriteRoutes, { db, writes, now });
-    await api.register(hintRoutes, { db, writes });
+    await api.register(hintRoutes, { db, writes, now });
     await api.register(examineRoutes, { db, now });
     await api.register(abilityAnalysisRoutes, { db });
     await api.register(uploadRoutes, { db, uploadsDir: join(settings.dataDir, 'uploads') });
