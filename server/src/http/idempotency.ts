@@ -19,8 +19,9 @@ const ABANDONED_MS = 60_000;
 /**
  * A POST or PUT with an Idempotency-Key (a uuid made on the device) runs once per user and key:
  * a repeat gets the first reply again, status and body, without running the route. Replies of
- * 5xx are not kept, so a repeat after a failure runs again; neither are replies large enough to
- * be compressed on the way out (writes reply with a few bytes).
+ * 5xx are not kept, so a repeat after a failure runs again. The reply is kept as the route
+ * serialised it: the hooks of this scope run before the compression hook that @fastify/compress
+ * adds to each route, so large replies are kept whole and compressed afresh for each repeat.
  */
 export function installIdempotency(app: FastifyInstance, db: Db, now: () => number): void {
   let purgedAt = 0;
@@ -56,7 +57,7 @@ export function installIdempotency(app: FastifyInstance, db: Db, now: () => numb
     if (!claim) return payload;
     request.idempotencyClaim = null;
     const body = typeof payload === 'string' ? payload : Buffer.isBuffer(payload) ? payload.toString('utf8') : undefined;
-    if (reply.statusCode >= 500 || body === undefined || reply.hasHeader('content-encoding')) {
+    if (reply.statusCode >= 500 || body === undefined) {
       await releaseKey(db, claim.userId, claim.key);
     } else {
       const type = reply.getHeader('content-type');
