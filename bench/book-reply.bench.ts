@@ -1,37 +1,41 @@
-// The book is the largest reply: its requests per second against a static file of the same bytes
-// served by the same server, measured in the same run. Target: ratio ≥ 0.8.
+// The book is the largest reply: the real server's requests per second for it (cached, gzip)
+// against its upper bound, a bare node:http server sending the same gzip bytes from memory, in
+// the same run; and the server's resident memory after the load.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { load } from './lib/load.js';
-import { makeStudents, startServer } from './lib/server.js';
+import { CONNECTIONS, RESIDENT_TARGET_MB } from './lib/against-constant.js';
+import { BOOK_PATH, bookRequests, sentBytes } from './lib/book.js';
+import { record } from './lib/figures.js';
+import { loadInTurn } from './lib/load.js';
+import { makeStudents, startBareServer, startServer, type Process } from './lib/server.js';
 
-const server = await startServer();
-const [auth] = await makeStudents(server, 1);
-const bookUrl = `${server.url}/api/books/bookChapterUnderChapter/1001/0000`;
-const raw = Buffer.from(await (await fetch(bookUrl, { headers: auth })).arrayBuffer());
-const gz = await fetch(bookUrl, { headers: { ...auth, 'accept-encoding': 'gzip' } });
-const compressed = Number(gz.headers.get('content-length') ?? (await gz.arrayBuffer()).byteLength);
-await server.close();
+const scratch = mkdtempSync(join(tmpdir(), 'lumesta-bench-book-'));
+const server = await startServer({ DATABASE_URL: '' });
+let bare: Process | undefined;
+try {
+  const students = await makeStudents(server, CONNECTIONS);
+  const raw = await sentBytes(server.url + BOOK_PATH, students[0].headers);
+  const gzip = await sentBytes(server.url + BOOK_PATH, { ...students[0].headers, 'accept-encoding': 'gzip' });
+  if (gzip[0] !== 0x1f || gzip[1] !== 0x8b) throw new Error('The book reply is not gzip');
+  const bodyFile = join(scratch, 'book.json.gz');
+  writeFileSync(bodyFile, gzip);
+  bare = await startBareServer(bodyFile, { 'content-type': 'application/json; charset=utf-8', 'content-encoding': 'gzip' });
+  console.log(`book reply: ${raw.length} bytes raw, ${gzip.length} bytes gzip`);
 
-// Serve the same bytes as a static file of the app folder, with the gzip copy the app's build
-// writes beside each of its files: the baseline.
-const appDir = mkdtempSync(join(tmpdir(), 'lumesta-bench-app-'));
-writeFileSync(join(appDir, 'index.html'), '<app-root></app-root>');
-writeFileSync(join(appDir, 'book.json'), raw);
-writeFileSync(join(appDir, 'book.json.gz'), gzipSync(raw, { level: 9 }));
-const served = await startServer({ APP_DIR: appDir });
-const [student] = await makeStudents(served, 1);
-const options = { connections: 50, durationMs: 4000, headers: { ...student, 'accept-encoding': 'gzip' } };
-
-await load(`${served.url}/book.json`, { ...options, durationMs: 1000 });
-const baseline = await load(`${served.url}/book.json`, options);
-const book = await load(`${served.url}/api/books/bookChapterUnderChapter/1001/0000`, options);
-await served.close();
-rmSync(appDir, { recursive: true, force: true });
-
-console.log(`book reply: ${raw.length} bytes raw, ${compressed} bytes gzip`);
-console.log(`static file: ${baseline.rps.toFixed(0)} req/s (p99 ${baseline.p99.toFixed(1)} ms)`);
-console.log(`book reply:  ${book.rps.toFixed(0)} req/s (p99 ${book.p99.toFixed(1)} ms), errors ${book.errors}`);
-console.log(`ratio book/static: ${(book.rps / baseline.rps).toFixed(2)} (target ≥ 0.8)`);
+  const options = { connections: CONNECTIONS, requests: bookRequests(students), perConnection: 1 };
+  const [upper, book] = await loadInTurn([
+    { servers: bare.url, options },
+    { servers: server.url, options },
+  ]);
+  const [resident] = server.residentMb();
+  console.log(`bare node:http: ${upper.rps.toFixed(0)} req/s (p99 ${upper.p99.toFixed(1)} ms)`);
+  console.log(`book reply:     ${book.rps.toFixed(0)} req/s (p99 ${book.p99.toFixed(1)} ms), errors ${book.errors}`);
+  if (book.errors) throw new Error(`The book reply failed ${book.errors} requests`);
+  record({ name: 'book reply / bare node:http', unit: '', comparison: '≥', target: 0.9, value: book.rps / upper.rps });
+  record({ name: `server resident memory after the book reply, ${CONNECTIONS} connections`, unit: 'MB', comparison: '≤', target: RESIDENT_TARGET_MB, value: resident });
+} finally {
+  await bare?.close();
+  await server.close();
+  rmSync(scratch, { recursive: true, force: true });
+}

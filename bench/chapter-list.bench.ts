@@ -2,7 +2,7 @@
 // the same 1,000 rows, in Chromium, in the same run: the time from navigation until every row
 // is shown (on a first start, when the book comes from the server, and on a reload, when it
 // comes from the app's cache), and the frame times while scrolling from top to bottom.
-// Target: each ratio ≤ 1.2.
+// Target: each ratio ≤ 1.15.
 import type { Page } from '@playwright/test';
 import type { AuthoredChapter } from '../server/src/content/content-schema.js';
 import { builtApp } from './lib/app-dir.js';
@@ -10,7 +10,8 @@ import { inPage, launchChromium, phoneContext, watchRows } from './lib/browser.j
 import { ContentFolder, type ChapterFile } from './lib/content-folder.js';
 import { startPlainList } from './lib/plain-list-server.js';
 import { startServer } from './lib/server.js';
-import { mean, median, quantile, verdict } from './lib/stats.js';
+import { record } from './lib/figures.js';
+import { mean, median, quantile } from './lib/stats.js';
 import { bearer, signUpStudent } from './lib/student.js';
 
 const CHAPTERS = 50;
@@ -18,7 +19,7 @@ const SECTIONS = 20;
 const ROWS = CHAPTERS * SECTIONS;
 const ROUNDS = 5;
 const SCROLL_STEP = 200;
-const TARGET = 1.2;
+const TARGET = 1.15;
 
 /** Book 1001 with its own chapters filled up to 20 sections and more chapters after them; the new sections hold no papers. */
 function thousandSections(content: ContentFolder): string[] {
@@ -96,6 +97,7 @@ console.log(`book of ${ROWS} sections (${CHAPTERS} chapters × ${SECTIONS}): rep
 console.log(`all rows shown after navigation, median of ${ROUNDS}: plain Ionic list ${ms(plainShown)}; chapter list ${ms(median(results.first))} on first start, ${ms(median(results.cached))} with the book cached`);
 console.log(`scrolling top to bottom, ${SCROLL_STEP} px a frame: plain Ionic list ${frames(results.plainFrames)}`);
 console.log(`                                        chapter list ${frames(results.listFrames)}`);
-console.log(`ratio first render, first start/plain: ${verdict(median(results.first) / plainShown, TARGET)}`);
-console.log(`ratio first render, book cached/plain: ${verdict(median(results.cached) / plainShown, TARGET)}`);
-console.log(`ratio mean frame time while scrolling: ${verdict(mean(results.listFrames) / mean(results.plainFrames), TARGET)}`);
+const ratio = (name: string, value: number) => record({ name, unit: '', comparison: '≤', target: TARGET, value });
+ratio('all rows shown, first start / plain Ionic list', median(results.first) / plainShown);
+ratio('all rows shown, book cached / plain Ionic list', median(results.cached) / plainShown);
+ratio('mean frame time while scrolling / plain Ionic list', mean(results.listFrames) / mean(results.plainFrames));

@@ -2,7 +2,8 @@
 // them, each on a cold start in a fresh browser profile (Lighthouse's mobile preset: a slow 4G
 // network and a four times slower CPU, simulated), and the JavaScript the login screen loads
 // before it is shown.
-// Targets: a score of at least 90 on both routes; at most 180 kB of JavaScript, gzip, for login.
+// Targets: on both routes a score of at least 95 and a total blocking time of at most 150 ms;
+// at most 175 kB of JavaScript, gzip, for login.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -12,12 +13,14 @@ import lighthouse from 'lighthouse';
 import { builtApp } from './lib/app-dir.js';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium.js';
 import { freePort, startServer } from './lib/server.js';
+import { record } from './lib/figures.js';
 import { median } from './lib/stats.js';
 import { signUpStudent } from './lib/student.js';
 
 const ROUNDS = 3;
-const SCORE_TARGET = 90;
-const LOGIN_JS_TARGET_KB = 180;
+const SCORE_TARGET = 95;
+const TBT_TARGET_MS = 150;
+const LOGIN_JS_TARGET_KB = 175;
 
 interface Run {
   score: number;
@@ -104,13 +107,14 @@ try {
   await server.close();
 }
 
-const ms = (v: number) => `${(v / 1000).toFixed(1)} s`;
+const seconds = (v: number) => `${(v / 1000).toFixed(1)} s`;
+record({ name: 'JavaScript of the login screen until shown, gzip', unit: 'kB', comparison: '≤', target: LOGIN_JS_TARGET_KB, value: loginKb });
 for (const route of routes) {
   const r = runs.get(route.name)!;
-  const score = median(r.map((x) => x.score));
   console.log(
-    `${route.name}: performance ${r.map((x) => x.score).join(', ')} (median ${score}, target ≥ ${SCORE_TARGET}: ${score >= SCORE_TARGET ? 'met' : 'NOT met'}); ` +
-      `median first contentful paint ${ms(median(r.map((x) => x.fcp)))}, largest ${ms(median(r.map((x) => x.lcp)))}, total blocking time ${median(r.map((x) => x.tbt)).toFixed(0)} ms`,
+    `${route.name}: performance ${r.map((x) => x.score).join(', ')}, total blocking time ${r.map((x) => x.tbt.toFixed(0)).join(', ')} ms; ` +
+      `median first contentful paint ${seconds(median(r.map((x) => x.fcp)))}, largest ${seconds(median(r.map((x) => x.lcp)))}`,
   );
+  record({ name: `Lighthouse mobile performance, ${route.name}, median of ${ROUNDS}`, unit: 'score', comparison: '≥', target: SCORE_TARGET, value: median(r.map((x) => x.score)) });
+  record({ name: `total blocking time, ${route.name}, median of ${ROUNDS}`, unit: 'ms', comparison: '≤', target: TBT_TARGET_MS, value: median(r.map((x) => x.tbt)) });
 }
-console.log(`JavaScript of the login screen until it is shown, gzip: ${loginKb.toFixed(1)} kB (target ≤ ${LOGIN_JS_TARGET_KB} kB): ${loginKb <= LOGIN_JS_TARGET_KB ? 'met' : 'NOT met'}`);

@@ -2,19 +2,20 @@
 // written as plain text (the same characters less the dollar signs), in Chromium, in the same
 // run: the time from the tap on the sub-section until every page is shown with its formulas
 // typeset, and the time of each of ten page turns (to the last page and back), from the change
-// of slide to the frame that shows the new page's mark. Target: open + 10 turns, ratio ≤ 1.5.
+// of slide to the frame that shows the new page's mark. Targets: opening ≤ 1.3, open + 10 turns
+// ≤ 1.5.
 import type { Page } from '@playwright/test';
 import type { AuthoredPaper, AuthoredQuestion } from '../server/src/content/content-schema.js';
 import { builtApp } from './lib/app-dir.js';
 import { inPage, launchChromium, phoneContext } from './lib/browser.js';
 import { ContentFolder } from './lib/content-folder.js';
 import { startServer } from './lib/server.js';
-import { mean, median, verdict } from './lib/stats.js';
+import { record } from './lib/figures.js';
+import { mean, median } from './lib/stats.js';
 import { signUpStudent } from './lib/student.js';
 
 const TURNS = 10;
 const ROUNDS = 7;
-const TARGET = 1.5;
 /** Ids of the plain copy: clear of the book's (chapter·1000 + k, chapter·100 + …), the exams' and the similar questions'. */
 const COPY_OFFSET = 700000;
 const COPY_PAPER_OFFSET = 7000;
@@ -139,5 +140,6 @@ console.log(`paper "${variants.tex.subSection}": ${variants.tex.pages} pages, ${
 for (const [variant, r] of results) {
   console.log(`${variant.name.padEnd(10)}: open ${median(r.open).toFixed(0)} ms, page turn mean ${mean(r.turns).toFixed(1)} ms (median ${median(r.turns).toFixed(1)}), open + ${TURNS} turns ${median(r.total).toFixed(0)} ms (medians of ${ROUNDS})`);
 }
-console.log(`ratio open, TeX/plain: ${(median(tex.open) / median(plain.open)).toFixed(2)}; page turn: ${(mean(tex.turns) / mean(plain.turns)).toFixed(2)}`);
-console.log(`ratio open + ${TURNS} turns, TeX/plain: ${verdict(median(tex.total) / median(plain.total), TARGET)}`);
+console.log(`ratio page turn, TeX/plain: ${(mean(tex.turns) / mean(plain.turns)).toFixed(2)}`);
+record({ name: 'practice screen opening, TeX / plain text', unit: '', comparison: '≤', target: 1.3, value: median(tex.open) / median(plain.open) });
+record({ name: `practice screen open + ${TURNS} turns, TeX / plain text`, unit: '', comparison: '≤', target: 1.5, value: median(tex.total) / median(plain.total) });

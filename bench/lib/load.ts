@@ -1,65 +1,97 @@
-import http from 'node:http';
+import { Worker } from 'node:worker_threads';
+import type { WorkerResult, WorkerStart, WorkerTask } from './load-worker.js';
 
-export interface LoadResult {
-  requests: number;
-  rps: number;
-  p50: number;
-  p99: number;
-  errors: number;
+export interface LoadRequest {
+  method?: 'GET' | 'PUT' | 'POST';
+  path: string;
+  headers?: Record<string, string>;
+  body?: string;
+  /** A header sent with a fresh uuid each time, as a device's idempotency key. */
+  freshKeyHeader?: string;
 }
 
 export interface LoadOptions {
   connections: number;
   durationMs: number;
-  headers?: Record<string, string>;
-  method?: string;
-  /** The body of request number i (each connection sends its own). */
-  body?: (i: number) => string | undefined;
-  /** Headers of request number i, on top of `headers`. */
-  headersFor?: (i: number) => Record<string, string>;
+  requests: LoadRequest[];
+  /** How many consecutive requests of the list each connection repeats (all of them by default). */
+  perConnection?: number;
 }
 
-/** Keeps `connections` requests in flight against one URL for a while; counts and times them. */
-export async function load(url: string, options: LoadOptions): Promise<LoadResult> {
-  const target = new URL(url);
-  const agent = new http.Agent({ keepAlive: true, maxSockets: options.connections });
-  const latencies: number[] = [];
-  let errors = 0;
-  let sent = 0;
-  const deadline = performance.now() + options.durationMs;
+export interface LoadResult {
+  rps: number;
+  p50: number;
+  p99: number;
+  /** Failed requests and replies other than 2xx. */
+  errors: number;
+}
 
-  const once = () =>
-    new Promise<void>((resolve) => {
-      const i = sent++;
-      const body = options.body?.(i);
-      const started = performance.now();
-      const request = http.request(
-        { agent, host: target.hostname, port: target.port, path: target.pathname + target.search, method: options.method ?? 'GET', headers: { ...options.headers, ...options.headersFor?.(i), ...(body ? { 'content-length': Buffer.byteLength(body) } : {}) } },
-        (response) => {
-          response.on('data', () => {});
-          response.on('end', () => {
-            if ((response.statusCode ?? 500) >= 400) errors++;
-            latencies.push(performance.now() - started);
-            resolve();
-          });
-        },
-      );
-      request.on('error', () => {
-        errors++;
-        resolve();
-      });
-      request.end(body);
-    });
+// Threads of the load generator: one alone would be slower than the servers it measures.
+const THREADS = Number(process.env.BENCH_LOAD_THREADS ?? 8);
+const WORKER = new URL('./load-worker.ts', import.meta.url).href;
+// Node 20 starts a worker without the TypeScript loader of its parent: the worker loads it first.
+const WORKER_ENTRY = `import('tsx/esm/api').then(({ tsImport }) => tsImport(${JSON.stringify(WORKER)}, ${JSON.stringify(import.meta.url)}))`;
 
-  const start = performance.now();
-  await Promise.all(
-    Array.from({ length: options.connections }, async () => {
-      while (performance.now() < deadline) await once();
+/**
+ * Keeps `connections` requests in flight for a while and counts and times the replies that
+ * succeed. Given several servers, the connections are dealt round-robin among them.
+ */
+export async function load(servers: string | string[], options: LoadOptions): Promise<LoadResult> {
+  const threads = Math.min(THREADS, options.connections);
+  const workers = Array.from({ length: threads }, (_, t) => {
+    const task: WorkerTask = {
+      servers: [servers].flat(),
+      requests: options.requests,
+      perConnection: Math.min(options.perConnection ?? options.requests.length, options.requests.length),
+      connections: Array.from({ length: options.connections }, (_, c) => c).filter((c) => c % threads === t),
+    };
+    const worker = new Worker(WORKER_ENTRY, { eval: true, workerData: task });
+    const failed = new Promise<never>((_, fail) => worker.once('error', fail));
+    const ready = Promise.race([new Promise((done) => worker.once('message', done)), failed]);
+    return { worker, ready, failed };
+  });
+  // Threads take a while to start: all begin together once every one is ready.
+  await Promise.all(workers.map((w) => w.ready));
+  const window: WorkerStart = { deadline: Date.now() + options.durationMs };
+  const results = await Promise.all(
+    workers.map(({ worker, failed }) => {
+      const result = Promise.race([new Promise<WorkerResult>((done) => worker.once('message', done)), failed]);
+      worker.postMessage(window);
+      return result;
     }),
   );
-  const elapsed = (performance.now() - start) / 1000;
-  agent.destroy();
-  latencies.sort((a, b) => a - b);
-  const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? 0;
-  return { requests: latencies.length, rps: latencies.length / elapsed, p50: at(0.5), p99: at(0.99), errors };
+  const latencies = new Float64Array(results.reduce((n, r) => n + r.latencies.length, 0));
+  results.reduce((at, r) => (latencies.set(r.latencies, at), at + r.latencies.length), 0);
+  latencies.sort();
+  const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? NaN;
+  return {
+    rps: latencies.length / (options.durationMs / 1000),
+    p50: at(0.5),
+    p99: at(0.99),
+    errors: results.reduce((n, r) => n + r.errors, 0),
+  };
+}
+
+export interface LoadTarget {
+  servers: string | string[];
+  options: Omit<LoadOptions, 'durationMs'>;
+}
+
+const ROUND_MS = Number(process.env.BENCH_ROUND_MS ?? 3000);
+const WARM_UP_MS = 1000;
+
+/**
+ * Loads each target in turn, round after round (the order reversed every other round, so that
+ * the drift of a shared machine falls on all alike), after a warm-up of each: for each target,
+ * its round of median requests per second.
+ */
+export async function loadInTurn(targets: LoadTarget[], rounds = 3): Promise<LoadResult[]> {
+  for (const { servers, options } of targets) await load(servers, { ...options, durationMs: WARM_UP_MS });
+  const results: LoadResult[][] = targets.map(() => []);
+  for (let round = 0; round < rounds; round++) {
+    const order = targets.map((_, i) => i);
+    if (round % 2) order.reverse();
+    for (const i of order) results[i].push(await load(targets[i].servers, { ...targets[i].options, durationMs: ROUND_MS }));
+  }
+  return results.map((r) => [...r].sort((a, b) => a.rps - b.rps)[Math.floor(r.length / 2)]);
 }

@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -7,14 +8,27 @@ import { loadSettings, type Settings } from '../../server/src/settings.js';
 import { openDatabase, type DatabaseConnection } from '../../server/src/db/database.js';
 import { migrate } from '../../server/src/db/migrate.js';
 import { loadContent } from '../../server/src/content/content-load.js';
+import { residentMb } from './memory.js';
 
 const root = resolve(import.meta.dirname, '..', '..');
 
-export interface BenchServer {
+/** A server process of a benchmark: the real server, or a baseline. */
+export interface Process {
   url: string;
+  pid: number;
+  close(): Promise<void>;
+}
+
+export interface BenchServer {
+  /** The first instance. */
+  url: string;
+  /** Every instance, for a load spread over them. */
+  urls: string[];
   settings: Settings;
   /** The server's database, opened by the benchmark too, to seed it. */
   db: DatabaseConnection;
+  /** The resident memory of each instance now, MB. */
+  residentMb(): number[];
   close(): Promise<void>;
 }
 
@@ -27,8 +41,15 @@ export function freePort(): Promise<number> {
   });
 }
 
+async function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise((r) => child.once('exit', r));
+  child.kill('SIGTERM');
+  await exited;
+}
+
 /** A script of this folder (or the real server) as its own process, so load and server don't share a thread. */
-export async function spawnNode(script: string, env: Record<string, string>): Promise<{ child: ChildProcess; url: string }> {
+export async function spawnNode(script: string, env: Record<string, string>): Promise<Process> {
   const port = await freePort();
   const child = spawn(process.execPath, [...(process.env.BENCH_PROFILE ? ['--cpu-prof', '--cpu-prof-dir', process.env.BENCH_PROFILE] : []), '--import', 'tsx', script], {
     cwd: join(root, 'server'),
@@ -36,10 +57,10 @@ export async function spawnNode(script: string, env: Record<string, string>): Pr
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const url = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 300; i++) {
+  for (let i = 0; i < 300 && child.exitCode === null; i++) {
     try {
       await fetch(`${url}/api/health`);
-      return { child, url };
+      return { url, pid: child.pid!, close: () => stop(child) };
     } catch {
       await new Promise((r) => setTimeout(r, 100));
     }
@@ -48,18 +69,17 @@ export async function spawnNode(script: string, env: Record<string, string>): Pr
   throw new Error(`${script} did not start`);
 }
 
-async function stop(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null) return;
-  const exited = new Promise((r) => child.once('exit', r));
-  child.kill('SIGTERM');
-  await exited;
-}
-
-/** The real server in its own process, on a fresh data folder with the bundled content. */
-export async function startServer(env: Record<string, string> = {}): Promise<BenchServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'lumesta-bench-'));
-  const full = { ...process.env, DATA_DIR: dataDir, APP_DIR: join(dataDir, 'app'), ...env } as Record<string, string>;
-  const settings = loadSettings(full);
+/**
+ * The real server on a fresh database with the bundled content: `instances` processes one after
+ * another on free loopback ports, each with a data folder of its own, sharing the database
+ * (several need DATABASE_URL) and one signing secret.
+ */
+export async function startServer(env: Record<string, string> = {}, instances = 1): Promise<BenchServer> {
+  const dataDirs = Array.from({ length: instances }, () => mkdtempSync(join(tmpdir(), 'lumesta-bench-')));
+  const shared = { ...process.env, JWT_SECRET: randomBytes(32).toString('base64url'), ...env } as Record<string, string>;
+  const envOf = (dataDir: string) => ({ ...shared, DATA_DIR: dataDir, APP_DIR: env.APP_DIR ?? join(dataDir, 'app') });
+  const settings = loadSettings(envOf(dataDirs[0]));
+  if (instances > 1 && !settings.databaseUrl) throw new Error('Several instances need one database: set DATABASE_URL');
   const db = openDatabase(settings.databaseUrl, settings.dataDir);
   if (settings.databaseUrl) {
     const { sql } = await import('kysely');
@@ -67,36 +87,56 @@ export async function startServer(env: Record<string, string> = {}): Promise<Ben
   }
   await migrate(db);
   await loadContent(db.kysely, settings.contentDir);
-  const { child, url } = await spawnNode('src/main.ts', full);
+  const started: Process[] = [];
+  try {
+    for (const dataDir of dataDirs) started.push(await spawnNode('src/main.ts', envOf(dataDir)));
+  } catch (error) {
+    await Promise.all(started.map((p) => p.close()));
+    await db.close();
+    throw error;
+  }
   return {
-    url,
+    url: started[0].url,
+    urls: started.map((p) => p.url),
     settings,
     db,
+    residentMb: () => started.map((p) => residentMb(p.pid)),
     async close() {
-      await stop(child);
+      await Promise.all(started.map((p) => p.close()));
       await db.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      for (const dir of dataDirs) rmSync(dir, { recursive: true, force: true });
     },
   };
 }
 
-export async function startConstantServer(): Promise<{ url: string; close(): Promise<void> }> {
-  const { child, url } = await spawnNode(join(root, 'bench', 'lib', 'constant-server.ts'), {});
-  return { url, close: () => stop(child) };
+/** The baseline of the endpoint benchmarks: a bare Fastify route that answers a constant. */
+export function startConstantServer(): Promise<Process> {
+  return spawnNode(join(root, 'bench', 'lib', 'constant-server.ts'), {});
 }
 
-/** Many students made straight in the database (sign-up is rate limited): their bearer headers. */
-export async function makeStudents(server: BenchServer, count: number): Promise<Record<string, string>[]> {
+/** The upper bound of a reply: a bare node:http server sending fixed bytes from memory. */
+export function startBareServer(bodyFile: string, headers: Record<string, string>): Promise<Process> {
+  return spawnNode(join(root, 'bench', 'lib', 'bare-server.ts'), { BARE_BODY_FILE: bodyFile, BARE_HEADERS: JSON.stringify(headers) });
+}
+
+export interface Student {
+  id: number;
+  /** The bearer header of a session of the student. */
+  headers: Record<string, string>;
+}
+
+/** Many students made straight in the database (sign-up is rate limited), each signed in. */
+export async function makeStudents(server: BenchServer, count: number): Promise<Student[]> {
   const { startSession } = await import('../../server/src/accounts/sessions.js');
   const keys = { secret: server.settings.jwtSecret, accessTtlSeconds: 3600, refreshTtlSeconds: 3600 };
-  const headers: Record<string, string>[] = [];
+  const students: Student[] = [];
   for (let i = 0; i < count; i++) {
     const user = await server.db.kysely
       .insertInto('users')
       .values({ mobile: String(15000000000 + i), user_name: `压测${i}`, password_hash: 'not-a-hash', created_at: Date.now() })
       .returning(['id', 'mobile', 'user_name'])
       .executeTakeFirstOrThrow();
-    headers.push({ authorization: `Bearer ${(await startSession(server.db.kysely, keys, user)).token}` });
+    students.push({ id: user.id, headers: { authorization: `Bearer ${(await startSession(server.db.kysely, keys, user)).token}` } });
   }
-  return headers;
+  return students;
 }

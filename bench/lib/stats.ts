@@ -9,8 +9,3 @@ export function quantile(values: number[], q: number): number {
   const low = Math.floor(at);
   return sorted[low] + (sorted[Math.min(low + 1, sorted.length - 1)] - sorted[low]) * (at - low);
 }
-
-/** "1.07 (target ≤ 1.2): met" */
-export function verdict(ratio: number, target: number): string {
-  return `${ratio.toFixed(2)} (target ≤ ${target}): ${ratio <= target ? 'met' : 'NOT met'}`;
-}

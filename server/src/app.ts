@@ -91,7 +91,7 @@ export async function buildApp(settings: Settings, connection: DatabaseConnectio
     await api.register(answerSheetRoutes, { db, writes, now });
     await api.register(favoriteRoutes, { db, writes, now });
     await api.register(hintRoutes, { db, writes, now });
-    await api.register(examineRoutes, { db, now });
+    await api.register(examineRoutes, { db, writes, now });
     await api.register(abilityAnalysisRoutes, { db });
     await api.register(uploadRoutes, { db, uploadsDir: join(settings.dataDir, 'uploads') });
   }, { prefix: '/api' });

@@ -88,7 +88,10 @@ for (const dialect of dialects()) {
       assert.equal((await saveDraft(bob, wrongAnswers)).statusCode, 200);
       assert.deepEqual(json(await readDraft(alice)).answerDetailList, rightAnswers);
       assert.equal((await call('GET', `/examine/draft/${EXAM}`, {})).statusCode, 401);
-      assert.equal((await saveDraft(alice, [detail(1001, ['66'])])).statusCode, 400);
+      for (const strangers of [[detail(1001, ['66'])], [...rightAnswers, detail(1001, ['66'])]]) {
+        assert.equal((await saveDraft(alice, strangers, 2)).statusCode, 400);
+      }
+      assert.deepEqual(json(await readDraft(alice)).page, 1);
     });
 
     const lateArrivals: [string, (who: Record<string, string>) => ReturnType<typeof call>, RegExp][] = [
@@ -133,6 +136,7 @@ for (const dialect of dialects()) {
 
     it('refuses a second hand-in and files nothing of it', async () => {
       const alice = await student();
+      assert.equal((await openPaper(alice)).statusCode, 200);
       assert.equal((await handIn(alice, wrongAnswers)).statusCode, 200);
       const before = [await sheetCount(), await review(alice)];
       const again = await handIn(alice, rightAnswers);
