@@ -79,7 +79,8 @@ export async function buildApp(settings: Settings, connection: DatabaseConnectio
   app.decorate('apiRoutes', apiRoutes);
   await app.register(async (api) => {
     installAuthHook(api, db, keys, apiRoutes);
-    installIdempotency(api, db, now);
+    const writes = new WriteBatcher(db);
+    installIdempotency(api, db, writes, now);
     api.addHook('onSend', async (_request, reply) => {
       if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
     });
@@ -87,7 +88,6 @@ export async function buildApp(settings: Settings, connection: DatabaseConnectio
     await api.register(accountRoutes, { db, keys, sendSms });
     await api.register(profileRoutes, { db });
     await api.register(bookRoutes, { books: new BookReplies(db) });
-    const writes = new WriteBatcher(db);
     await api.register(answerSheetRoutes, { db, writes, now });
     await api.register(favoriteRoutes, { db, writes, now });
     await api.register(hintRoutes, { db, writes, now });

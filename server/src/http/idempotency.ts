@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { IDEMPOTENCY_KEY_PATTERN } from '@lumesta/wire';
 import type { Db } from '../db/database.js';
+import type { WriteBatcher } from '../db/write-batcher.js';
 import { ApiError } from './errors.js';
 import { claimKey, keepReply, keptReply, purgeKeysBefore, reclaimStaleKey, releaseKey } from './idempotency.repository.js';
 
@@ -22,8 +23,10 @@ const ABANDONED_MS = 60_000;
  * 5xx are not kept, so a repeat after a failure runs again. The reply is kept as the route
  * serialised it: the hooks of this scope run before the compression hook that @fastify/compress
  * adds to each route, so large replies are kept whole and compressed afresh for each repeat.
+ * Claims and kept replies are committed with the other writes of the moment: every write with a
+ * key costs two more.
  */
-export function installIdempotency(app: FastifyInstance, db: Db, now: () => number): void {
+export function installIdempotency(app: FastifyInstance, db: Db, writes: WriteBatcher, now: () => number): void {
   let purgedAt = 0;
   app.decorateRequest('idempotencyClaim', null);
 
@@ -39,7 +42,7 @@ export function installIdempotency(app: FastifyInstance, db: Db, now: () => numb
       purgedAt = at;
       await purgeKeysBefore(db, at - KEEP_MS);
     }
-    if ((await claimKey(db, userId, key, what, at)) || (await reclaimStaleKey(db, userId, key, what, at - ABANDONED_MS, at))) {
+    if ((await writes.run((trx) => claimKey(trx, userId, key, what, at))) || (await reclaimStaleKey(db, userId, key, what, at - ABANDONED_MS, at))) {
       request.idempotencyClaim = { userId, key };
       return;
     }
@@ -58,10 +61,10 @@ export function installIdempotency(app: FastifyInstance, db: Db, now: () => numb
     request.idempotencyClaim = null;
     const body = typeof payload === 'string' ? payload : Buffer.isBuffer(payload) ? payload.toString('utf8') : undefined;
     if (reply.statusCode >= 500 || body === undefined) {
-      await releaseKey(db, claim.userId, claim.key);
+      await writes.run((trx) => releaseKey(trx, claim.userId, claim.key));
     } else {
       const type = reply.getHeader('content-type');
-      await keepReply(db, claim.userId, claim.key, reply.statusCode, typeof type === 'string' ? type : null, body);
+      await writes.run((trx) => keepReply(trx, claim.userId, claim.key, reply.statusCode, typeof type === 'string' ? type : null, body));
     }
     return payload;
   });
