@@ -1,6 +1,7 @@
 // One thread of the load generator: its share of the connections, each sending its run of the
 // requests one after another on a kept-alive socket until the deadline. Replies are counted and
 // timed; their bodies are dropped unread.
+import { randomUUID } from 'node:crypto';
 import { parentPort, workerData } from 'node:worker_threads';
 import { Client } from 'undici';
 import type { LoadRequest } from './load.js';
@@ -33,10 +34,10 @@ async function connection(number: number, deadline: number): Promise<void> {
   const start = (number * task.perConnection) % task.requests.length;
   try {
     for (let k = 0; now() < deadline; k = (k + 1) % task.perConnection) {
-      const { method = 'GET', path, headers, body } = task.requests[(start + k) % task.requests.length];
+      const { method = 'GET', path, headers, body, freshKeyHeader } = task.requests[(start + k) % task.requests.length];
       const started = now();
       try {
-        const reply = await client.request({ method, path, headers, body });
+        const reply = await client.request({ method, path, headers: freshKeyHeader ? { ...headers, [freshKeyHeader]: randomUUID() } : headers, body });
         await reply.body.dump({ limit: Infinity });
         if (reply.statusCode >= 200 && reply.statusCode < 300) latencies.push(now() - started);
         else errors++;

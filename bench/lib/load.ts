@@ -6,6 +6,8 @@ export interface LoadRequest {
   path: string;
   headers?: Record<string, string>;
   body?: string;
+  /** A header sent with a fresh uuid each time, as a device's idempotency key. */
+  freshKeyHeader?: string;
 }
 
 export interface LoadOptions {

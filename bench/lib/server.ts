@@ -134,7 +134,7 @@ export async function makeStudents(server: BenchServer, count: number): Promise<
     const user = await server.db.kysely
       .insertInto('users')
       .values({ mobile: String(15000000000 + i), user_name: `压测${i}`, password_hash: 'not-a-hash', created_at: Date.now() })
-      .returning(['id', 'mobile', 'user_name'])
+      .returning(['id', 'mobile', 'user_name', 'role'])
       .executeTakeFirstOrThrow();
     students.push({ id: user.id, headers: { authorization: `Bearer ${(await startSession(server.db.kysely, keys, user)).token}` } });
   }

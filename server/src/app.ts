@@ -99,7 +99,8 @@ export async function buildApp(settings: Settings, connection: DatabaseConnectio
   await app.register(async (api) => {
     installAuthHook(api, db, keys, apiRoutes);
     documentErrorReplies(api);
-    installIdempotency(api, db, now);
+    const writes = new WriteBatcher(db);
+    installIdempotency(api, db, writes, now);
     api.addHook('onSend', async (_request, reply) => {
       if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
     });
@@ -112,11 +113,10 @@ export async function buildApp(settings: Settings, connection: DatabaseConnectio
     await api.register(accountRoutes, { db, keys, sendSms });
     await api.register(profileRoutes, { db });
     await api.register(bookRoutes, { books });
-    const writes = new WriteBatcher(db);
     await api.register(answerSheetRoutes, { db, writes, now });
     await api.register(favoriteRoutes, { db, writes, now });
-    await api.register(hintRoutes, { db, writes });
-    await api.register(examineRoutes, { db, now });
+    await api.register(hintRoutes, { db, writes, now });
+    await api.register(examineRoutes, { db, writes, now });
     await api.register(abilityAnalysisRoutes, { db });
     await api.register(uploadRoutes, { db, uploadsDir: settings.uploadDir });
     await api.register(classRoutes, { db });

@@ -85,7 +85,17 @@ export function fixtureChapter() {
 
 export type FixtureChapter = ReturnType<typeof fixtureChapter>;
 
-/** Two steps for question 1001: steps 100101 and 100102, candidates 1001011, 1001012 and 1001021. */
+const oneStepTree = (questionId: number, answer: string) => ({
+  questionId,
+  steps: [
+    { step: 1, text: '先想一想题目问的是什么。', img: '', candidates: [{ text: '想好了', img: '', response: `所以${answer}。`, responseImg: '', next: null }] },
+  ],
+});
+
+/**
+ * Two steps for question 1001: steps 100101 and 100102, candidates 1001011, 1001012 and 1001021;
+ * one step each for exam question 900101 and similar question 800001.
+ */
 export function fixtureHints() {
   return {
     hintTrees: [
@@ -109,6 +119,8 @@ export function fixtureHints() {
           },
         ],
       },
+      oneStepTree(900101, '选 B'),
+      oneStepTree(800001, '选 A'),
     ],
   };
 }
@@ -142,9 +154,30 @@ export function fixtureExams() {
     totalScore: 17,
     autoAssign: id === 9001,
     questionGroupDisplayVOList: [
-      { questionTitle: '一、选择题', questionDisplayVOList: [question(id * 100 + 1, 'choice', { choiceOptionList: options, rightAnswerList: ['66'], competences: ['数学运算', '逻辑推理'] })] },
-      { questionTitle: '二、填空题', questionDisplayVOList: [question(id * 100 + 2, 'fillBlank', { question: '$1+1=$#BLANK#，$2+2=$#BLANK#', score: 4, rightAnswerList: ['2', '4'], knowledgePoints: ['C1.02'], competences: ['数学运算'] })] },
-      { questionTitle: '三、解答题', questionDisplayVOList: [question(id * 100 + 3, 'shortAnswer', { score: 10, rightAnswerList: ['证明见解析'], knowledgePoints: ['C1.01', 'C1.02'], competences: ['逻辑推理'] })] },
+      {
+        questionTitle: '一、选择题',
+        questionDisplayVOList: [
+          question(id * 100 + 1, 'choice', { choiceOptionList: options, rightAnswerList: ['66'], competences: ['数学运算', '逻辑推理'] }),
+        ],
+      },
+      {
+        questionTitle: '二、填空题',
+        questionDisplayVOList: [
+          question(id * 100 + 2, 'fillBlank', {
+            question: '$1+1=$#BLANK#，$2+2=$#BLANK#',
+            score: 4,
+            rightAnswerList: ['2', '4'],
+            knowledgePoints: ['C1.02'],
+            competences: ['数学运算'],
+          }),
+        ],
+      },
+      {
+        questionTitle: '三、解答题',
+        questionDisplayVOList: [
+          question(id * 100 + 3, 'shortAnswer', { score: 10, rightAnswerList: ['证明见解析'], knowledgePoints: ['C1.01', 'C1.02'], competences: ['逻辑推理'] }),
+        ],
+      },
     ],
   }));
 }
@@ -160,7 +193,11 @@ export function fixtureSimilar() {
 }
 
 /** Writes a content folder holding the given chapter as book 1001; returns its path. */
-export function writeContent(chapter: unknown = fixtureChapter(), dir = mkdtempSync(join(tmpdir(), 'lumesta-content-')), hints: unknown = fixtureHints()): string {
+export function writeContent(
+  chapter: unknown = fixtureChapter(),
+  dir = mkdtempSync(join(tmpdir(), 'lumesta-content-')),
+  hints: unknown = fixtureHints(),
+): string {
   mkdirSync(join(dir, 'books', '1001', 'chapters'), { recursive: true });
   mkdirSync(join(dir, 'knowledge'), { recursive: true });
   mkdirSync(join(dir, 'img', '1001'), { recursive: true });
@@ -175,7 +212,14 @@ export function writeContent(chapter: unknown = fixtureChapter(), dir = mkdtempS
   writeFileSync(join(dir, 'books', '1001', 'chapters', '01.json'), JSON.stringify(chapter));
   writeFileSync(
     join(dir, 'knowledge', '01.json'),
-    JSON.stringify({ areaCode: 'C1', areaName: '数与式', points: [{ code: 'C1.01', name: '实数的有关概念' }, { code: 'C1.02', name: '实数的运算' }] }),
+    JSON.stringify({
+      areaCode: 'C1',
+      areaName: '数与式',
+      points: [
+        { code: 'C1.01', name: '实数的有关概念' },
+        { code: 'C1.02', name: '实数的运算' },
+      ],
+    }),
   );
   return dir;
 }

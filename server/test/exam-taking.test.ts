@@ -88,7 +88,10 @@ for (const dialect of dialects()) {
       assert.equal((await saveDraft(bob, wrongAnswers)).statusCode, 200);
       assert.deepEqual(json(await readDraft(alice)).answerDetailList, rightAnswers);
       assert.equal((await call('GET', `/examine/draft/${EXAM}`, {})).statusCode, 401);
-      assert.equal((await saveDraft(alice, [detail(1001, ['66'])])).statusCode, 400);
+      for (const strangers of [[detail(1001, ['66'])], [...rightAnswers, detail(1001, ['66'])]]) {
+        assert.equal((await saveDraft(alice, strangers, 2)).statusCode, 400);
+      }
+      assert.deepEqual(json(await readDraft(alice)).page, 1);
     });
 
     const lateArrivals: [string, (who: Record<string, string>) => ReturnType<typeof call>, RegExp][] = [
@@ -136,6 +139,7 @@ for (const dialect of dialects()) {
 
     it('refuses a second hand-in and files nothing of it', async () => {
       const alice = await student();
+      assert.equal((await openPaper(alice)).statusCode, 200);
       assert.equal((await handIn(alice, wrongAnswers)).statusCode, 200);
       const before = [await sheetCount(), await review(alice)];
       const again = await handIn(alice, rightAnswers);
@@ -183,5 +187,43 @@ for (const dialect of dialects()) {
         );
       });
     }
+
+    describe('hints', () => {
+      const SIMILAR = 800001;
+      const hintReplies = (who: Record<string, string>, questionId: number) =>
+        Promise.all([
+          call('GET', `/questionHint/getFirstQuestionHint/${questionId}`, who),
+          call('GET', `/questionHint/selectQuestionHintDictByQuestionId/${questionId}`, who),
+          call('PUT', '/hintPratice/createNewHintPratice', who, {
+            homeworkExamId: EXAM,
+            questionId,
+            hitId: questionId * 100 + 1,
+            hitAnswer: questionId * 1000 + 11,
+          }),
+        ]);
+      const statuses = async (who: Record<string, string>, questionId: number) => (await hintReplies(who, questionId)).map((r) => r.statusCode);
+
+      it("keeps an exam question's hints until that exam is handed in; book and similar questions' hints always", async () => {
+        const [alice, bob] = [await student(), await student([EXAM, OTHER_EXAM])];
+        for (const refused of await hintReplies(alice, CHOICE)) {
+          assert.deepEqual([refused.statusCode, json(refused)], [403, { text: '交卷后才能查看这道题的提示' }]);
+        }
+        for (const questionId of [1001, SIMILAR]) assert.deepEqual(await statuses(alice, questionId), [200, 200, 200], `question ${questionId}`);
+
+        assert.equal((await handIn(alice, wrongAnswers)).statusCode, 200);
+        const [first, tree] = await hintReplies(alice, CHOICE);
+        assert.equal(json(first).questionHintNodeId, CHOICE * 100 + 1);
+        assert.deepEqual(Object.keys(json(tree).questionHintMap), [String(CHOICE * 100 + 1)]);
+        assert.deepEqual(await statuses(bob, CHOICE), [403, 403, 403]);
+      });
+
+      it('gives the hints once the time ran out and what was saved was handed in', async () => {
+        const alice = await student();
+        assert.equal((await openPaper(alice)).statusCode, 200);
+        assert.deepEqual(await statuses(alice, CHOICE), [403, 403, 403]);
+        clock += LIMIT_MS + 2 * MINUTE;
+        assert.deepEqual(await statuses(alice, CHOICE), [200, 200, 200]);
+      });
+    });
   });
 }

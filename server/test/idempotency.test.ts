@@ -1,6 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { dialects, json, quickStudent, startHarnessWithContent, type Harness } from './harness.js';
 
 const DAY = 24 * 3600_000;
@@ -62,6 +63,34 @@ for (const dialect of dialects()) {
       assert.deepEqual(await wrongCount(1002), [1]);
       for (const bad of ['short', 'not a key!', 'x'.repeat(65)]) assert.equal((await fileWrong(alice, bad, 1003)).statusCode, 400, bad);
       assert.deepEqual(await wrongCount(1003), []);
+    });
+
+    it('answers a repeat of a compressed reply from the store, which keeps it uncompressed', async () => {
+      const alice = await quickStudent(h);
+      const key = randomUUID();
+      const questionList = (encoding: string) =>
+        h.app.inject({
+          method: 'POST',
+          url: '/api/favorite/selectErrorBookByQuestionIdList',
+          headers: { ...alice, 'idempotency-key': key, 'accept-encoding': encoding },
+          payload: ['1001', '1002', '1003', '800001', '800002'],
+        });
+      const first = await questionList('gzip');
+      assert.deepEqual([first.statusCode, first.headers['content-encoding']], [200, 'gzip']);
+      const sent = gunzipSync(first.rawPayload).toString('utf8');
+      assert.ok(sent.length > 1024);
+      const repeats: [string, (bytes: Buffer) => Buffer][] = [
+        ['gzip', gunzipSync],
+        ['br', brotliDecompressSync],
+        ['identity', (bytes) => bytes],
+      ];
+      for (const [encoding, decode] of repeats) {
+        const repeat = await questionList(encoding);
+        assert.equal(repeat.headers['idempotent-replay'], 'true', encoding);
+        assert.equal(decode(repeat.rawPayload).toString('utf8'), sent, encoding);
+      }
+      const kept = await h.db.kysely.selectFrom('idempotent_replies').select('body').where('idempotency_key', '=', key).executeTakeFirstOrThrow();
+      assert.equal(kept.body, sent);
     });
 
     it('forgets keys after seven days', async () => {

@@ -1,9 +1,10 @@
 import type { ExamDraft, ExamDraftSave } from '@lumesta/wire';
 import type { Db } from '../db/database.js';
+import type { WriteBatcher } from '../db/write-batcher.js';
 import { ApiError } from '../http/errors.js';
 import { requireAssigned } from './exam-paper.js';
-import { examQuestionIds, isHandedIn, openDraft, saveDraft } from './exams.repository.js';
-import { ALREADY_HANDED_IN, deadlineOf, handInDraft, isLate } from './hand-in.js';
+import { examQuestionIds, isHandedIn, openDraft, saveDraft, saveDraftInTime } from './exams.repository.js';
+import { ALREADY_HANDED_IN, deadlineOf, GRACE_MS, handInDraft, isLate } from './hand-in.js';
 
 /**
  * The answers saved so far of an exam assigned to the student, and its clock, started now when
@@ -20,8 +21,13 @@ export async function examDraft(db: Db, userId: number, examPaperId: number, now
   return { answerDetailList: draft.details, page: draft.page, startedAt: draft.startedAt, deadline: deadlineOf(draft), serverNow: now, handedIn };
 }
 
-/** Keeps the answers given so far; refused once the exam is handed in or its time (and grace) is over. */
-export async function saveExamDraft(db: Db, userId: number, examPaperId: number, body: ExamDraftSave, now: number): Promise<number> {
+/**
+ * Keeps the answers given so far; refused once the exam is handed in or its time (and grace) is
+ * over. Drafts come every few seconds from every student taking an exam: a save in time is one
+ * statement, and only a refused one (or the first of an exam never opened) looks further.
+ */
+export async function saveExamDraft(db: Db, writes: WriteBatcher, userId: number, examPaperId: number, body: ExamDraftSave, now: number): Promise<number> {
+  if (await writes.run((trx) => saveDraftInTime(trx, userId, examPaperId, body.answerDetailList, body.page, now, now - GRACE_MS))) return now;
   await requireAssigned(db, userId, examPaperId);
   const onPaper = new Set(await examQuestionIds(db, examPaperId));
   const strangers = body.answerDetailList.filter((d) => !onPaper.has(d.questionId)).map((d) => d.questionId);

@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import type { ExpressionBuilder } from 'kysely';
+import { sql, type ExpressionBuilder } from 'kysely';
 import { AnswerDetail } from '@lumesta/wire';
 import type { Db } from '../db/database.js';
 import type { Database } from '../db/schema.js';
@@ -213,6 +213,49 @@ export async function saveDraft(db: Db, userId: number, examPaperId: number, det
     .where('user_id', '=', userId)
     .where('exam_paper_id', '=', examPaperId)
     .execute();
+}
+
+/**
+ * Saves a draft in one statement when the exam was opened, is not handed in, its time (less
+ * `deadlineAfter`, which grants the grace) is not over and every question answered is on its
+ * paper; false when any of those fails, and nothing was saved.
+ */
+export async function saveDraftInTime(
+  db: Db,
+  userId: number,
+  examPaperId: number,
+  details: AnswerDetail[],
+  page: number,
+  now: number,
+  deadlineAfter: number,
+): Promise<boolean> {
+  const questionIds = [...new Set(details.map((d) => d.questionId))];
+  let update = db
+    .updateTable('exam_drafts')
+    .set({ details_json: JSON.stringify(details), page, saved_at: now })
+    .where('user_id', '=', userId)
+    .where('exam_paper_id', '=', examPaperId)
+    .where(
+      sql<boolean>`exam_drafts.started_at + (select p.limit_minutes from exam_papers p where p.id = exam_drafts.exam_paper_id) * 60000 >= ${deadlineAfter}`,
+    )
+    .where((eb) =>
+      eb.not(eb.exists(eb.selectFrom('answer_sheets as s').select('s.id').where('s.user_id', '=', userId).where('s.exam_paper_id', '=', examPaperId))),
+    );
+  if (questionIds.length > 0) {
+    update = update.where(
+      (eb) =>
+        eb
+          .selectFrom('group_questions as gq')
+          .innerJoin('question_groups as g', 'g.id', 'gq.group_row')
+          .select((eb2) => eb2.fn.count('gq.question_id').distinct().as('n'))
+          .where('g.exam_paper_id', '=', examPaperId)
+          .where('gq.question_id', 'in', questionIds),
+      '=',
+      questionIds.length,
+    );
+  }
+  const result = await update.executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
 }
 
 /** The student's drafts of exams not handed in yet. */

@@ -1,18 +1,32 @@
 import type { QuestionDisplayVO } from '@lumesta/wire';
 import type { Db } from '../db/database.js';
 import { questionsInOrder } from '../books/questions.js';
+import { ApiError } from '../http/errors.js';
 import { unrevealedExamQuestions } from './exams.repository.js';
 import { settleExpiredExams } from './hand-in.js';
 
 /**
- * The questions asked for, in the order asked, less the exam questions of exams the student has
- * not handed in: those carry their answers, which stay with the exam until it is handed in.
+ * Of the questions given, the exam questions of exams the student has not handed in: they carry
+ * their answers (and their hints end in them), which stay with the exam until it is handed in.
+ * An exam whose time ran out is handed in first.
  */
-export async function revealedQuestionsInOrder(db: Db, userId: number, ids: number[], now: number): Promise<QuestionDisplayVO[]> {
+async function hiddenQuestions(db: Db, userId: number, ids: number[], now: number): Promise<Set<number>> {
   await settleExpiredExams(db, userId, now);
-  const hidden = await unrevealedExamQuestions(db, userId, [...new Set(ids)]);
+  return unrevealedExamQuestions(db, userId, [...new Set(ids)]);
+}
+
+/** The questions asked for, in the order asked, less those still hidden in an exam. */
+export async function revealedQuestionsInOrder(db: Db, userId: number, ids: number[], now: number): Promise<QuestionDisplayVO[]> {
+  const hidden = await hiddenQuestions(db, userId, ids, now);
   return questionsInOrder(
     db,
     ids.filter((id) => !hidden.has(id)),
   );
+}
+
+export const HINT_AFTER_HAND_IN = '交卷后才能查看这道题的提示';
+
+/** Refuses the hint tree of a question still hidden in an exam: its last step states the answer. */
+export async function requireHintRevealed(db: Db, userId: number, questionId: number, now: number): Promise<void> {
+  if ((await hiddenQuestions(db, userId, [questionId], now)).size > 0) throw new ApiError(403, HINT_AFTER_HAND_IN);
 }

@@ -3,14 +3,16 @@ import type { Db } from '../db/database.js';
 import type { WriteBatcher } from '../db/write-batcher.js';
 import { ApiError } from '../http/errors.js';
 import { requireQuestions } from '../books/questions.js';
+import { requireHintRevealed } from '../exams/revealed-questions.js';
 import { isChoiceOfTree } from './hint-trees.js';
 import { hintPracticeOwner, insertHintChoice, insertHintPractice } from './hints.repository.js';
 
 /**
  * A record with the paper alone opens a hint practice: its id. A full record is one choice the
- * student made in the hint dialog: kept, true.
+ * student made in the hint dialog: kept, true; refused for a question whose tree the student may
+ * not see yet.
  */
-export async function recordHintPractice(db: Db, writes: WriteBatcher, userId: number, record: HintPracticeVO): Promise<number | true> {
+export async function recordHintPractice(db: Db, writes: WriteBatcher, userId: number, record: HintPracticeVO, now: number): Promise<number | true> {
   const { hintPracticeId, homeworkExamId, questionId, hitId, hitAnswer } = record;
   if (questionId === undefined && hitId === undefined && hitAnswer === undefined) {
     if (homeworkExamId === undefined) throw new ApiError(400, '打开提示练习需要 homeworkExamId');
@@ -26,6 +28,7 @@ export async function recordHintPractice(db: Db, writes: WriteBatcher, userId: n
     if (owner !== userId) throw new ApiError(403, '这不是你的提示练习');
   }
   await requireQuestions(db, [questionId]);
+  await requireHintRevealed(db, userId, questionId, now);
   if (!(await isChoiceOfTree(db, questionId, String(hitId), String(hitAnswer)))) {
     throw new ApiError(400, '所选的提示步骤或答案不属于这道题');
   }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { IDEMPOTENCY_KEY_PATTERN } from '@lumesta/wire';
 import type { Db } from '../db/database.js';
+import type { WriteBatcher } from '../db/write-batcher.js';
 import { ApiError } from './errors.js';
 import { claimKey, keepReply, keptReply, purgeKeysBefore, reclaimStaleKey, releaseKey } from './idempotency.repository.js';
 
@@ -19,10 +20,13 @@ const ABANDONED_MS = 60_000;
 /**
  * A POST or PUT with an Idempotency-Key (a uuid made on the device) runs once per user and key:
  * a repeat gets the first reply again, status and body, without running the route. Replies of
- * 5xx are not kept, so a repeat after a failure runs again; neither are replies large enough to
- * be compressed on the way out (writes reply with a few bytes).
+ * 5xx are not kept, so a repeat after a failure runs again. The reply is kept as the route
+ * serialised it: the hooks of this scope run before the compression hook that @fastify/compress
+ * adds to each route, so large replies are kept whole and compressed afresh for each repeat.
+ * Claims and kept replies are committed with the other writes of the moment: every write with a
+ * key costs two more.
  */
-export function installIdempotency(app: FastifyInstance, db: Db, now: () => number): void {
+export function installIdempotency(app: FastifyInstance, db: Db, writes: WriteBatcher, now: () => number): void {
   let purgedAt = 0;
   app.decorateRequest('idempotencyClaim', null);
 
@@ -38,7 +42,7 @@ export function installIdempotency(app: FastifyInstance, db: Db, now: () => numb
       purgedAt = at;
       await purgeKeysBefore(db, at - KEEP_MS);
     }
-    if ((await claimKey(db, userId, key, what, at)) || (await reclaimStaleKey(db, userId, key, what, at - ABANDONED_MS, at))) {
+    if ((await writes.run((trx) => claimKey(trx, userId, key, what, at))) || (await reclaimStaleKey(db, userId, key, what, at - ABANDONED_MS, at))) {
       request.idempotencyClaim = { userId, key };
       return;
     }
@@ -56,11 +60,11 @@ export function installIdempotency(app: FastifyInstance, db: Db, now: () => numb
     if (!claim) return payload;
     request.idempotencyClaim = null;
     const body = typeof payload === 'string' ? payload : Buffer.isBuffer(payload) ? payload.toString('utf8') : undefined;
-    if (reply.statusCode >= 500 || body === undefined || reply.hasHeader('content-encoding')) {
-      await releaseKey(db, claim.userId, claim.key);
+    if (reply.statusCode >= 500 || body === undefined) {
+      await writes.run((trx) => releaseKey(trx, claim.userId, claim.key));
     } else {
       const type = reply.getHeader('content-type');
-      await keepReply(db, claim.userId, claim.key, reply.statusCode, typeof type === 'string' ? type : null, body);
+      await writes.run((trx) => keepReply(trx, claim.userId, claim.key, reply.statusCode, typeof type === 'string' ? type : null, body));
     }
     return payload;
   });

@@ -13,6 +13,7 @@ import {
   QuestionGroupDisplayVO,
 } from '@lumesta/wire';
 import type { Db } from '../db/database.js';
+import type { WriteBatcher } from '../db/write-batcher.js';
 import { currentUser } from '../http/auth-hook.js';
 import { ApiError } from '../http/errors.js';
 import { examGroups, paperToTake, reviewPaper } from '../exams/exams.js';
@@ -23,7 +24,7 @@ const errors = { 400: ErrorReply, 401: ErrorReply, 403: ErrorReply, 404: ErrorRe
 const idParams = Type.Object({ id: Type.Integer({ minimum: 1, maximum: MAX_ID }) });
 const examineIdParams = Type.Object({ examineId: Type.Integer({ minimum: 1, maximum: MAX_ID }) });
 
-export const examineRoutes: FastifyPluginAsyncTypebox<{ db: Db; now: () => number }> = async (app, { db, now }) => {
+export const examineRoutes: FastifyPluginAsyncTypebox<{ db: Db; writes: WriteBatcher; now: () => number }> = async (app, { db, writes, now }) => {
   app.get(
     API.selectAllUnfinishedExamByUserId,
     {
@@ -62,7 +63,7 @@ export const examineRoutes: FastifyPluginAsyncTypebox<{ db: Db; now: () => numbe
     {
       schema: { summary: '保存考试草稿（截止时间加宽限之后不再接受）', tags: ['exams'], params: examineIdParams, body: ExamDraftSave, response: { 200: ExamDraftSaved, ...errors } },
     },
-    async (request) => ({ savedAt: await saveExamDraft(db, currentUser(request).userId, request.params.examineId, request.body, now()) }),
+    async (request) => ({ savedAt: await saveExamDraft(db, writes, currentUser(request).userId, request.params.examineId, request.body, now()) }),
   );
 
   app.get(
