@@ -1,14 +1,14 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import compress from '@fastify/compress';
-import rateLimit from '@fastify/rate-limit';
 import type { Settings } from './settings.js';
 import type { DatabaseConnection } from './db/database.js';
 import { createSmsSender, type SmsSender } from './auth/sms-sender.js';
 import type { TokenKeys } from './auth/tokens.js';
 import { installErrorReplies, installJsonParser } from './http/errors.js';
 import { installAuthHook, type ApiRoute } from './http/auth-hook.js';
-import { rateLimitError } from './http/rate-limits.js';
+import { OneLinePerRequest } from './http/request-log.js';
+import { clientErrorReply, frameworkErrorReply } from './http/client-errors.js';
 import { serveFiles } from './http/static-files.js';
 import { installValidation } from './http/validation.js';
 import { installSecurityHeaders } from './http/security-headers.js';
@@ -23,7 +23,9 @@ import { uploadRoutes } from './routes/upload.js';
 import { examineRoutes } from './routes/examine.js';
 import { abilityAnalysisRoutes } from './routes/ability-analysis.js';
 import { WriteBatcher } from './db/write-batcher.js';
-import { join } from 'node:path';
+import { photoRoutes } from './routes/photos.js';
+import { Throttle } from './throttle/throttle.js';
+import { defaultLimits, type Limits } from './throttle/limits.js';
 
 /** Secrets never reach the log, whatever a route logs. */
 export const redactedPaths = [
@@ -45,23 +47,35 @@ export interface AppOptions {
   logger?: boolean;
   /** Where the log goes instead of standard output (tests). */
   logStream?: NodeJS.WritableStream;
+  /** Replaces some of the throttles' limits (tests). */
+  limits?: Partial<Limits>;
 }
+
+/** How long a client may take: to send its headers, its whole request, or nothing at all. */
+export const timeouts = { headersMs: 15_000, requestMs: 60_000, idleMs: 30_000 };
 
 export async function buildApp(settings: Settings, connection: DatabaseConnection, options: AppOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: options.logger === false
-      ? false
-      : { level: settings.logLevel, redact: { paths: redactedPaths, censor: '[redacted]' }, ...(options.logStream && { stream: options.logStream }) },
+    logger:
+      options.logger === false
+        ? false
+        : { level: settings.logLevel, redact: { paths: redactedPaths, censor: '[redacted]' }, ...(options.logStream && { stream: options.logStream }) },
     bodyLimit: 1024 * 1024,
     trustProxy: false,
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: 5_000,
+    logController: new OneLinePerRequest(),
+    clientErrorHandler: clientErrorReply,
+    frameworkErrors: frameworkErrorReply,
   }).withTypeProvider<TypeBoxTypeProvider>();
+  app.server.headersTimeout = timeouts.headersMs;
 
   installErrorReplies(app);
   installJsonParser(app);
   installValidation(app);
   installSecurityHeaders(app);
   await app.register(compress, { threshold: 1024 });
-  await app.register(rateLimit, { global: false, errorResponseBuilder: rateLimitError });
 
   const keys: TokenKeys = {
     secret: settings.jwtSecret,
@@ -70,27 +84,33 @@ export async function buildApp(settings: Settings, connection: DatabaseConnectio
   };
   const sendSms = options.sendSms ?? createSmsSender(settings.smsSender, app.log);
   const db = connection.kysely;
+  const throttle = new Throttle(db);
+  const limits = { ...defaultLimits, ...options.limits };
 
   const apiRoutes: ApiRoute[] = [];
   app.decorate('apiRoutes', apiRoutes);
-  await app.register(async (api) => {
-    installAuthHook(api, db, keys, apiRoutes);
-    api.addHook('onSend', async (_request, reply) => {
-      if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
-    });
-    api.get('/health', { config: { public: true } }, async () => ({ status: 'ok' }));
-    await api.register(accountRoutes, { db, keys, sendSms });
-    await api.register(profileRoutes, { db });
-    await api.register(bookRoutes, { books: new BookReplies(db) });
-    const writes = new WriteBatcher(db);
-    await api.register(answerSheetRoutes, { db, writes });
-    await api.register(favoriteRoutes, { db, writes });
-    await api.register(hintRoutes, { db, writes });
-    await api.register(examineRoutes, { db });
-    await api.register(abilityAnalysisRoutes, { db });
-    await api.register(uploadRoutes, { db, uploadsDir: join(settings.dataDir, 'uploads') });
-  }, { prefix: '/api' });
+  await app.register(
+    async (api) => {
+      installAuthHook(api, db, keys, apiRoutes);
+      api.addHook('onSend', async (_request, reply) => {
+        if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+      });
+      api.get('/health', { config: { public: true } }, async () => ({ status: 'ok' }));
+      await api.register(accountRoutes, { db, keys, smsCodeKey: settings.smsCodeKey, sendSms, throttle, limits });
+      await api.register(profileRoutes, { db });
+      await api.register(bookRoutes, { books: new BookReplies(db) });
+      const writes = new WriteBatcher(db);
+      await api.register(answerSheetRoutes, { db, writes });
+      await api.register(favoriteRoutes, { db, writes });
+      await api.register(hintRoutes, { db, writes });
+      await api.register(examineRoutes, { db });
+      await api.register(abilityAnalysisRoutes, { db });
+      await api.register(uploadRoutes, { db, uploadDir: settings.uploadDir, quotaBytes: settings.uploadQuotaBytes });
+    },
+    { prefix: '/api' },
+  );
 
-  await serveFiles(app, settings.appDir, settings.contentDir, settings.dataDir);
+  await app.register(photoRoutes, { db, keys, uploadDir: settings.uploadDir });
+  await serveFiles(app, settings.appDir, settings.contentDir);
   return app;
 }

@@ -10,6 +10,12 @@ export interface Settings {
   /** Unset: SQLite at `$DATA_DIR/lumesta.db`. */
   databaseUrl: string | undefined;
   jwtSecret: Uint8Array;
+  /** Key of the SMS codes' hashes, apart from the signing key. */
+  smsCodeKey: Uint8Array;
+  /** Uploaded answer photos; a folder that several instances may share. */
+  uploadDir: string;
+  /** Bytes of photos one student may keep. */
+  uploadQuotaBytes: number;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
   smsSender: string;
@@ -30,10 +36,10 @@ export function parseDuration(text: string): number {
   return Number(match[1]) * unit;
 }
 
-/** The signing key: JWT_SECRET, or a random key generated once and kept in the data folder. */
-function loadJwtSecret(env: NodeJS.ProcessEnv, dataDir: string): Uint8Array {
-  if (env.JWT_SECRET) return new TextEncoder().encode(env.JWT_SECRET);
-  const file = join(dataDir, 'jwt-secret');
+/** A key from the environment, or a random one generated once and kept in the data folder. */
+function loadSecret(given: string | undefined, dataDir: string, fileName: string): Uint8Array {
+  if (given) return new TextEncoder().encode(given);
+  const file = join(dataDir, fileName);
   if (!existsSync(file)) {
     writeFileSync(file, randomBytes(48).toString('base64url'), { mode: 0o600 });
   }
@@ -51,7 +57,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     host: env.HOST ?? '127.0.0.1',
     dataDir,
     databaseUrl: env.DATABASE_URL || undefined,
-    jwtSecret: loadJwtSecret(env, dataDir),
+    jwtSecret: loadSecret(env.JWT_SECRET, dataDir, 'jwt-secret'),
+    smsCodeKey: loadSecret(env.SMS_CODE_KEY, dataDir, 'sms-code-key'),
+    uploadDir: resolve(env.UPLOAD_DIR ?? join(dataDir, 'uploads')),
+    uploadQuotaBytes: Number(env.UPLOAD_QUOTA_MB ?? 200) * 1024 * 1024,
     accessTokenTtlSeconds: parseDuration(env.ACCESS_TOKEN_TTL ?? '15m'),
     refreshTokenTtlSeconds: parseDuration(env.REFRESH_TOKEN_TTL ?? '30d'),
     smsSender: env.SMS_SENDER ?? 'log',

@@ -35,4 +35,5 @@ export const API = {
   radarOption: '/ability-analysis/radar-option/:examineId',
   knowledgeOption: '/ability-analysis/knowledge-option/:examineId',
   tableVo: '/ability-analysis/table-vo/:examineId',
+  logout: '/logout',
 } as const;

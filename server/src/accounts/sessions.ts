@@ -53,6 +53,12 @@ export async function rotateRefreshToken(db: Db, keys: TokenKeys, refreshToken: 
   });
 }
 
+/** Ends one session (signing out on its device), with its refresh token. */
+export async function endSession(db: Db, sessionId: string): Promise<void> {
+  await deleteSession(db, sessionId);
+  forget([sessionId]);
+}
+
 /** Ends the user's sessions (all, or all but the one still in use), with their tokens. */
 export async function endSessions(db: Db, userId: number, keepSessionId?: string): Promise<void> {
   forget(await deleteSessionsOf(db, userId, keepSessionId));

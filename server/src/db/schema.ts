@@ -8,6 +8,8 @@ export interface UsersTable {
   user_name: string;
   password_hash: string;
   created_at: number;
+  /** Bytes of answer photos the student keeps, counted against the quota. */
+  upload_bytes: Generated<number>;
 }
 
 /** One sign-in on one device; every token names its session, so revoking it ends both tokens. */
@@ -32,10 +34,22 @@ export interface SmsCodesTable {
   failed_tries: number;
 }
 
-/** A confirmed reset code allows one /setNewPassword for the number until it expires. */
+/**
+ * A confirmed reset code allows one /setNewPassword for the number until it expires, to the
+ * holder of the token handed out with the confirmation (kept here only as its hash).
+ */
 export interface PasswordResetGrantsTable {
+  token_hash: string;
   mobile: string;
   expires_at: number;
+}
+
+/** A fixed-window counter of the throttles, shared by all server instances. */
+export interface ThrottleCountersTable {
+  key: string;
+  window_start: number;
+  expires_at: number;
+  count: number;
 }
 
 export interface BooksTable {
@@ -259,4 +273,5 @@ export interface Database {
   hint_candidates: HintCandidatesTable;
   exams: ExamsTable;
   exam_assignments: ExamAssignmentsTable;
+  throttle_counters: ThrottleCountersTable;
 }

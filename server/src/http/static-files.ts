@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
@@ -9,13 +9,13 @@ const HASHED = /-[A-Za-z0-9_-]{8,}\.(js|css|woff2?|ttf)(\.br|\.gz)?$/;
 
 /**
  * The built app at `/` (any unknown GET outside /api and /img gets index.html, so deep links
- * and reloads work) and the pictures at `/img`: content figures and uploaded answer photos.
+ * and reloads work) and the content figures at `/img` (answer photos have a route of their own).
  */
-export async function serveFiles(app: FastifyInstance, appDir: string, contentDir: string, dataDir: string): Promise<void> {
-  const uploads = join(dataDir, 'uploads');
-  mkdirSync(uploads, { recursive: true });
-  const imgRoots = [join(contentDir, 'img'), uploads].filter((dir) => existsSync(dir));
-  await app.register(fastifyStatic, { root: imgRoots, prefix: '/img/', decorateReply: false, index: false, dotfiles: 'deny' });
+export async function serveFiles(app: FastifyInstance, appDir: string, contentDir: string): Promise<void> {
+  const figures = join(contentDir, 'img');
+  if (existsSync(figures)) {
+    await app.register(fastifyStatic, { root: figures, prefix: '/img/', decorateReply: false, index: false, dotfiles: 'deny' });
+  }
 
   const appBuilt = existsSync(join(appDir, 'index.html'));
   if (appBuilt) {

@@ -6,6 +6,10 @@ import type { WriteBatcher } from '../db/write-batcher.js';
 import { currentUser } from '../http/auth-hook.js';
 import { savePracticeSheet } from '../practice/practice-sheets.js';
 import { handIn } from '../exams/exams.js';
+import { refuseEndBeforeStart } from '../exams/sheet-times.js';
+
+/** The largest practice sheet kept, as sent. */
+const MAX_SHEET_BYTES = 128 * 1024;
 
 const errors = { 400: ErrorReply, 401: ErrorReply, 403: ErrorReply, 404: ErrorReply, 409: ErrorReply };
 
@@ -13,17 +17,28 @@ const errors = { 400: ErrorReply, 401: ErrorReply, 403: ErrorReply, 404: ErrorRe
 const textReply = { 200: Type.String(), ...errors };
 
 export const answerSheetRoutes: FastifyPluginAsyncTypebox<{ db: Db; writes: WriteBatcher }> = async (app, { db, writes }) => {
-  app.put(API.upsertAnswerSheetPraticeTrn, {
-    schema: { body: AnswerPracticeSheet, response: textReply },
-  }, async (request, reply) => {
-    await savePracticeSheet(db, writes, currentUser(request).userId, request.body);
-    return reply.type('text/plain; charset=utf-8').send('练习答题卡已保存');
-  });
+  app.put(
+    API.upsertAnswerSheetPraticeTrn,
+    {
+      // A whole sheet of short answers is a few kilobytes; this leaves ample room and no more.
+      bodyLimit: MAX_SHEET_BYTES,
+      schema: { body: AnswerPracticeSheet, response: textReply },
+    },
+    async (request, reply) => {
+      await savePracticeSheet(db, writes, currentUser(request).userId, request.body);
+      return reply.type('text/plain; charset=utf-8').send('练习答题卡已保存');
+    },
+  );
 
-  app.post(API.insertAnswerSheetTrn, {
-    schema: { body: AnswerSheet, response: textReply },
-  }, async (request, reply) => {
-    const score = await handIn(db, currentUser(request).userId, request.body);
-    return reply.type('text/plain; charset=utf-8').send(`交卷成功，客观题得分 ${score} 分，解答题等待老师批改`);
-  });
+  app.post(
+    API.insertAnswerSheetTrn,
+    {
+      schema: { body: AnswerSheet, response: textReply },
+      preHandler: refuseEndBeforeStart,
+    },
+    async (request, reply) => {
+      const score = await handIn(db, currentUser(request).userId, request.body);
+      return reply.type('text/plain; charset=utf-8').send(`交卷成功，客观题得分 ${score} 分，解答题等待老师批改`);
+    },
+  );
 };
