@@ -49,12 +49,21 @@ export interface AppOptions {
   logStream?: NodeJS.WritableStream;
   /** Replaces some of the throttles' limits (tests). */
   limits?: Partial<Limits>;
+  /** Replaces the timeouts (tests). */
+  timeouts?: Timeouts;
 }
 
 /** How long a client may take: to send its headers, its whole request, or nothing at all. */
-export const timeouts = { headersMs: 15_000, requestMs: 60_000, idleMs: 30_000 };
+export interface Timeouts {
+  headersMs: number;
+  requestMs: number;
+  idleMs: number;
+}
+
+const defaultTimeouts: Timeouts = { headersMs: 15_000, requestMs: 60_000, idleMs: 30_000 };
 
 export async function buildApp(settings: Settings, connection: DatabaseConnection, options: AppOptions = {}): Promise<FastifyInstance> {
+  const timeouts = options.timeouts ?? defaultTimeouts;
   const app = Fastify({
     logger:
       options.logger === false

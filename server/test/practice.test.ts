@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { bearer, dialects, json, signUp, startHarnessWithContent, type Harness } from './harness.js';
+import { bearer, dialects, json, multipartForm, signUp, startHarnessWithContent, type Harness } from './harness.js';
 
 const PAPER = 111;
 const [CHOICE, FILL, SHORT] = [1001, 1002, 1003];
@@ -15,20 +15,6 @@ function sheet(startTime: string, answers: Record<number, string[] | null> = {})
     homeworkExamPaperId: PAPER,
     startTime,
   };
-}
-
-function multipart(fields: Record<string, string | Buffer>) {
-  const boundary = '----lumesta-test-boundary';
-  const parts = Object.entries(fields).map(([name, value]) =>
-    Buffer.concat([
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="${name}"${Buffer.isBuffer(value) ? `; filename="${name}.png"\r\nContent-Type: image/png` : ''}\r\n\r\n`,
-      ),
-      Buffer.isBuffer(value) ? value : Buffer.from(value),
-      Buffer.from('\r\n'),
-    ]),
-  );
-  return { payload: Buffer.concat([...parts, Buffer.from(`--${boundary}--\r\n`)]), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 }
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)]);
@@ -211,7 +197,7 @@ for (const dialect of dialects()) {
 
     describe('answer photos', () => {
       const upload = (fields: Record<string, string | Buffer>, who = alice) => {
-        const { payload, headers } = multipart(fields);
+        const { payload, headers } = multipartForm(fields);
         return h.app.inject({ method: 'POST', url: '/api/upload/uploadImg/answer/1', payload, headers: { ...who, ...headers } });
       };
 

@@ -1,6 +1,8 @@
 /** Runs at most `running` tasks at once with at most `waiting` more in line; no room: null. */
 export class HashingQueue {
   private active = 0;
+  /** Tasks begun so far: what the server has spent on hashing. */
+  started = 0;
   private readonly line: (() => void)[] = [];
 
   constructor(
@@ -11,6 +13,7 @@ export class HashingQueue {
   run<T>(task: () => Promise<T>): Promise<T> | null {
     if (this.active >= this.running && this.line.length >= this.waiting) return null;
     return this.turn().then(async () => {
+      this.started += 1;
       try {
         return await task();
       } finally {

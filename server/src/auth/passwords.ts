@@ -14,10 +14,10 @@ export function passwordLength(password: string): number {
 
 // Each hash takes 19 MiB and a thread for tens of milliseconds: a few run at once, a bounded
 // number wait, and the rest are turned away before they cost anything.
-const queue = new HashingQueue(4, 64);
+export const passwordQueue = new HashingQueue(4, 64);
 
 function queued<T>(work: () => Promise<T>): Promise<T> {
-  const run = queue.run(work);
+  const run = passwordQueue.run(work);
   if (!run) return Promise.reject(new ApiError(503, '服务器繁忙，请稍后再试'));
   return run;
 }

@@ -28,5 +28,6 @@ export function clientErrorReply(error: NodeJS.ErrnoException & { bytesParsed?: 
 
 /** The framework's refusals of a URL it cannot route (bad percent-encoding and the like). */
 export function frameworkErrorReply(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
-  void reply.code(error.statusCode && error.statusCode < 500 ? error.statusCode : 400).send({ text: '请求地址不正确' });
+  const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 400;
+  void reply.code(status).send({ text: status === 414 ? '请求地址太长' : '请求地址不正确' });
 }
