@@ -25,7 +25,7 @@ import { abilityAnalysisRoutes } from './routes/ability-analysis.js';
 import { WriteBatcher } from './db/write-batcher.js';
 import { photoRoutes } from './routes/photos.js';
 import { Throttle } from './throttle/throttle.js';
-import { defaultLimits, type Limits } from './throttle/limits.js';
+import { scaledLimits, type Limits } from './throttle/limits.js';
 
 /** Secrets never reach the log, whatever a route logs. */
 export const redactedPaths = [
@@ -94,7 +94,7 @@ export async function buildApp(settings: Settings, connection: DatabaseConnectio
   const sendSms = options.sendSms ?? createSmsSender(settings.smsSender, app.log);
   const db = connection.kysely;
   const throttle = new Throttle(db);
-  const limits = { ...defaultLimits, ...options.limits };
+  const limits = { ...scaledLimits(settings.throttleFactor), ...options.limits };
 
   const apiRoutes: ApiRoute[] = [];
   app.decorate('apiRoutes', apiRoutes);

@@ -16,6 +16,8 @@ export interface Settings {
   uploadDir: string;
   /** Bytes of photos one student may keep. */
   uploadQuotaBytes: number;
+  /** Multiplies every throttle's allowance: for many students behind one address, or test runs. */
+  throttleFactor: number;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
   smsSender: string;
@@ -47,6 +49,12 @@ function loadSecret(given: string | undefined, dataDir: string, fileName: string
   return new TextEncoder().encode(readFileSync(file, 'utf8').trim());
 }
 
+function positive(name: string, text: string): number {
+  const value = Number(text);
+  if (!(value > 0)) throw new Error(`${name} is not a positive number: ${text}`);
+  return value;
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const dataDir = resolve(env.DATA_DIR ?? './data');
   mkdirSync(dataDir, { recursive: true });
@@ -61,6 +69,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     smsCodeKey: loadSecret(env.SMS_CODE_KEY, dataDir, 'sms-code-key'),
     uploadDir: resolve(env.UPLOAD_DIR ?? join(dataDir, 'uploads')),
     uploadQuotaBytes: Number(env.UPLOAD_QUOTA_MB ?? 200) * 1024 * 1024,
+    throttleFactor: positive('THROTTLE_FACTOR', env.THROTTLE_FACTOR ?? '1'),
     accessTokenTtlSeconds: parseDuration(env.ACCESS_TOKEN_TTL ?? '15m'),
     refreshTokenTtlSeconds: parseDuration(env.REFRESH_TOKEN_TTL ?? '30d'),
     smsSender: env.SMS_SENDER ?? 'log',

@@ -26,3 +26,9 @@ export const defaultLimits = {
 } satisfies Record<string, Limit>;
 
 export type Limits = typeof defaultLimits;
+
+/** The limits with every allowance multiplied by `factor`. */
+export function scaledLimits(factor: number): Limits {
+  const scaled = Object.entries(defaultLimits).map(([name, limit]) => [name, { ...limit, max: Math.ceil(limit.max * factor) }]);
+  return Object.fromEntries(scaled) as Limits;
+}

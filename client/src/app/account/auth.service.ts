@@ -1,8 +1,8 @@
 import { HttpClient, HttpHeaders, type HttpRequest } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import type { ChangePasswordRequest, TokenRecord, UserInfo } from '@lumesta/wire';
+import type { ChangePasswordRequest, ResetPasswordReply, TokenRecord, UserInfo } from '@lumesta/wire';
 import { jwtDecode } from 'jwt-decode';
-import { type Observable, tap } from 'rxjs';
+import { type Observable, map, of, switchMap, tap } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { TokenStorage } from '../core/token-storage';
 
@@ -11,6 +11,9 @@ import { TokenStorage } from '../core/token-storage';
 export class AuthService {
   private readonly http = inject(HttpClient);
   private readonly tokens = inject(TokenStorage);
+
+  /** The grant of the last confirmed reset code: kept in memory only, for the one next step. */
+  private resetToken = '';
 
   private readonly httpOptions = {
     headers: new HttpHeaders({ 'Content-Type': 'application/json', 'X-Requested-With': 'XMLHttpRequest' }),
@@ -24,8 +27,22 @@ export class AuthService {
     return this.postToBackEnd(user, 'signup');
   }
 
+  /**
+   * Removes the token record and ends the session on the server too, so that its refresh token
+   * is worth nothing after. The server's answer changes nothing here: the device is signed out.
+   */
   logout(): void {
+    const access = this.getAuthToken();
+    const refresh = this.getRefreshAuthToken();
     this.tokens.removeTokens();
+    const liveAccess = isExpired(access)
+      ? isExpired(refresh)
+        ? of('')
+        : this.http.post<TokenRecord>(`${environment.apiUrl}/refresh-token`, null, bearer(refresh)).pipe(map((renewed) => renewed.token))
+      : of(access);
+    liveAccess
+      .pipe(switchMap((token) => (token ? this.http.post<boolean>(`${environment.apiUrl}/logout`, null, bearer(token)) : of(false))))
+      .subscribe({ error: () => undefined });
   }
 
   deleteUser(): Observable<boolean> {
@@ -42,18 +59,17 @@ export class AuthService {
     return this.http.post<boolean>(`${environment.apiUrl}/sendResetPasswordSms`, mobile, this.httpOptions);
   }
 
-  resetPassword(mobile: string, verifyCode: string): Observable<boolean> {
-    return this.http.post<boolean>(
-      `${environment.apiUrl}/resetPassword`,
-      { userId: mobile, verifyCode },
-      this.httpOptions,
-    );
+  /** A confirmed code's grant is kept for `setNewPassword`, which must present it. */
+  resetPassword(mobile: string, verifyCode: string): Observable<ResetPasswordReply> {
+    return this.http
+      .post<ResetPasswordReply>(`${environment.apiUrl}/resetPassword`, { userId: mobile, verifyCode }, this.httpOptions)
+      .pipe(tap((reply) => (this.resetToken = reply.resetToken)));
   }
 
   setNewPassword(mobile: string, password: string, passwordConfirm: string): Observable<TokenRecord> {
     return this.http.post<TokenRecord>(
       `${environment.apiUrl}/setNewPassword`,
-      { userId: mobile, mobile, password, passwordConfirm },
+      { userId: mobile, mobile, password, passwordConfirm, resetToken: this.resetToken },
       this.httpOptions,
     );
   }
@@ -71,11 +87,7 @@ export class AuthService {
 
   changePassword(record: ChangePasswordRequest): Observable<boolean> {
     const { oldPassword, password, passwordConfirm } = record;
-    return this.http.post<boolean>(
-      `${environment.apiUrl}/modifyUserPassword`,
-      { oldPassword, password, passwordConfirm },
-      this.httpOptions,
-    );
+    return this.http.post<boolean>(`${environment.apiUrl}/modifyUserPassword`, { oldPassword, password, passwordConfirm }, this.httpOptions);
   }
 
   /** The refresh token travels only as the bearer that the token interceptor adds. */
@@ -102,6 +114,11 @@ export class AuthService {
   isTokenExpired(): boolean {
     return isExpired(this.getAuthToken());
   }
+}
+
+/** Options of a request that carries its own credential, which the token layer leaves as it is. */
+function bearer(token: string) {
+  return { headers: new HttpHeaders({ Authorization: `Bearer ${token}` }) };
 }
 
 function textOrEmpty(value: unknown): string {

@@ -14,6 +14,9 @@ const OWN_NOTICE_PATHS = new Set([
   '/resetPassword',
   '/setNewPassword',
   '/modifyUserPassword',
+  '/deleteUser',
+  '/user/updateCurrentUser',
+  '/logout',
 ]);
 
 /** The one toast that tells of a dropped connection; failures while it shows add nothing. */
