@@ -43,7 +43,16 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const port = await freePort();
   const server = spawn('npx', ['tsx', 'src/main.ts'], {
     cwd: join(root, 'server'),
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, SMS_SENDER: `file:${smsFile}`, LOG_LEVEL: 'warn', DATABASE_URL: '' },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      SMS_SENDER: `file:${smsFile}`,
+      LOG_LEVEL: 'warn',
+      DATABASE_URL: '',
+      THROTTLE_FACTOR: '100',
+    },
     stdio: ['ignore', 'inherit', 'inherit'],
     detached: true,
   });

@@ -35,6 +35,23 @@ test.describe('accounts', () => {
     await expect(screen(page, 'app-login').getByRole('button', { name: '用户登录' })).toBeVisible();
   });
 
+  test('a session ended on another device brings the student to the login screen with a notice', async ({ page, request }) => {
+    const { mobile, password } = await registerByApi(request);
+    await signIn(page, mobile, password);
+    // The same student on another device changes the password, which ends every other session.
+    const other = await (await request.post('/api/login', { data: { mobile, password } })).json();
+    const change = await request.post('/api/modifyUserPassword', {
+      headers: { authorization: `Bearer ${other.token}` },
+      data: { oldPassword: password, password: 'changed-pass-9', passwordConfirm: 'changed-pass-9' },
+    });
+    expect(change.status()).toBe(200);
+
+    await page.goto('/edit-profile');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByText('登录已失效（可能已在其他设备退出或修改了密码），请重新登录')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('lumesta.token'))).toBeNull();
+  });
+
   test('a wrong password and an unreachable server each say so', async ({ page, request }) => {
     const { mobile } = await registerByApi(request);
     await page.goto('/login');
@@ -58,7 +75,15 @@ test.describe('accounts', () => {
     await screen(page, 'app-login').getByText('忘记密码？').click();
     await expect(page).toHaveURL(new RegExp(`/reset-password/${mobile}$`));
     const reset = screen(page, 'app-reset-password');
+    // A refused send leaves its reason on the screen; the next send that goes out clears it and
+    // says so.
+    await field(reset, 'mobile').fill('1380013800x');
     await reset.getByRole('button', { name: '发送验证码' }).click();
+    await expect(reset.locator('.message-line')).toHaveText('请输入11位手机号码');
+    await field(reset, 'mobile').fill(mobile);
+    await reset.getByRole('button', { name: '发送验证码' }).click();
+    await expect(page.getByText('验证码已发送，请查收短信（该手机号须已注册）')).toBeVisible();
+    await expect(reset.locator('.message-line')).toHaveCount(0);
     await field(reset, 'verifyCode').fill(await lastSmsCode(mobile));
     await reset.getByRole('button', { name: '重置密码' }).click();
     await expect(page).toHaveURL(new RegExp(`/set-new-password/${mobile}$`));

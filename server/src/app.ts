@@ -2,14 +2,14 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import compress from '@fastify/compress';
-import rateLimit from '@fastify/rate-limit';
 import type { Settings } from './settings.js';
 import type { DatabaseConnection } from './db/database.js';
 import { createSmsSender, type SmsSender } from './auth/sms-sender.js';
 import type { TokenKeys } from './auth/tokens.js';
 import { installErrorReplies, installJsonParser } from './http/errors.js';
 import { installAuthHook, type ApiRoute } from './http/auth-hook.js';
-import { rateLimitError } from './http/rate-limits.js';
+import { OneLinePerRequest } from './http/request-log.js';
+import { clientErrorReply, frameworkErrorReply } from './http/client-errors.js';
 import { serveFiles } from './http/static-files.js';
 import { installValidation } from './http/validation.js';
 import { installSecurityHeaders } from './http/security-headers.js';
@@ -31,6 +31,8 @@ import { WriteBatcher } from './db/write-batcher.js';
 import { healthRoutes, installOverloadReplies } from './http/health.js';
 import { BOOKS_CHANGED, ChangeFeed, SESSIONS_ENDED } from './db/notifications.js';
 import { forgetAllSessions, forgetSessions } from './accounts/sessions.js';
+import { Throttle } from './throttle/throttle.js';
+import { scaledLimits, type Limits } from './throttle/limits.js';
 
 /** Secrets never reach the log, whatever a route logs. */
 export const redactedPaths = [
@@ -54,18 +56,40 @@ export interface AppOptions {
   logStream?: NodeJS.WritableStream;
   /** The server's clock in ms since the epoch, which exam time limits are kept by (tests move it). */
   now?: () => number;
+  /** Replaces some of the throttles' limits (tests). */
+  limits?: Partial<Limits>;
+  /** Replaces the timeouts (tests). */
+  timeouts?: Timeouts;
 }
 
+/** How long a client may take: to send its headers, its whole request, or nothing at all. */
+export interface Timeouts {
+  headersMs: number;
+  requestMs: number;
+  idleMs: number;
+}
+
+const defaultTimeouts: Timeouts = { headersMs: 15_000, requestMs: 60_000, idleMs: 30_000 };
+
 export async function buildApp(settings: Settings, connection: DatabaseConnection, options: AppOptions = {}): Promise<FastifyInstance> {
+  const timeouts = options.timeouts ?? defaultTimeouts;
   const app = Fastify({
-    logger: options.logger === false
-      ? false
-      : { level: settings.logLevel, redact: { paths: redactedPaths, censor: '[redacted]' }, ...(options.logStream && { stream: options.logStream }) },
+    logger:
+      options.logger === false
+        ? false
+        : { level: settings.logLevel, redact: { paths: redactedPaths, censor: '[redacted]' }, ...(options.logStream && { stream: options.logStream }) },
     bodyLimit: 1024 * 1024,
     trustProxy: settings.trustProxy,
     // Replaced by the 503 {text} of installOverloadReplies.
     return503OnClosing: false,
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: 5_000,
+    logController: new OneLinePerRequest(),
+    clientErrorHandler: clientErrorReply,
+    frameworkErrors: frameworkErrorReply,
   }).withTypeProvider<TypeBoxTypeProvider>();
+  app.server.headersTimeout = timeouts.headersMs;
 
   installErrorReplies(app);
   installJsonParser(app);
@@ -73,7 +97,6 @@ export async function buildApp(settings: Settings, connection: DatabaseConnectio
   installSecurityHeaders(app);
   await installOverloadReplies(app, settings.maxEventLoopDelayMs);
   await app.register(compress, { threshold: 1024 });
-  await app.register(rateLimit, { global: false, errorResponseBuilder: rateLimitError });
   await collectApiDocument(app);
 
   const keys: TokenKeys = {
@@ -84,6 +107,8 @@ export async function buildApp(settings: Settings, connection: DatabaseConnectio
   const sendSms = options.sendSms ?? createSmsSender(settings.smsSender, app.log);
   const db = connection.kysely;
   const now = options.now ?? Date.now;
+  const throttle = new Throttle(db);
+  const limits = { ...scaledLimits(settings.throttleFactor), ...options.limits };
 
   const feed = settings.databaseUrl ? new ChangeFeed(settings.databaseUrl) : undefined;
   const books = new BookReplies(db, feed);
@@ -110,7 +135,7 @@ export async function buildApp(settings: Settings, connection: DatabaseConnectio
       config: { public: true },
       schema: { summary: '本接口的 OpenAPI 文档', tags: ['service'], response: { 200: Type.Object({}, { additionalProperties: true }) } },
     }, async (_request, reply) => reply.type('application/json; charset=utf-8').send(JSON.stringify(app.swagger())));
-    await api.register(accountRoutes, { db, keys, sendSms });
+    await api.register(accountRoutes, { db, keys, smsCodeKey: settings.smsCodeKey, sendSms, throttle, limits });
     await api.register(profileRoutes, { db });
     await api.register(bookRoutes, { books });
     await api.register(answerSheetRoutes, { db, writes, now });
@@ -118,12 +143,12 @@ export async function buildApp(settings: Settings, connection: DatabaseConnectio
     await api.register(hintRoutes, { db, writes, now });
     await api.register(examineRoutes, { db, writes, now });
     await api.register(abilityAnalysisRoutes, { db });
-    await api.register(uploadRoutes, { db, uploadsDir: settings.uploadDir });
+    await api.register(uploadRoutes, { db, uploadDir: settings.uploadDir, quotaBytes: settings.uploadQuotaBytes });
     await api.register(classRoutes, { db });
     await api.register(markingRoutes, { db });
   }, { prefix: '/api' });
 
   await serveDocsPage(app);
-  await serveFiles(app, settings.appDir, settings.contentDir, settings.uploadDir);
+  await serveFiles(app, settings.appDir, settings.contentDir);
   return app;
 }

@@ -10,6 +10,14 @@ export interface Settings {
   /** Unset: SQLite at `$DATA_DIR/lumesta.db`. */
   databaseUrl: string | undefined;
   jwtSecret: Uint8Array;
+  /** Key of the SMS codes' hashes, apart from the signing key. */
+  smsCodeKey: Uint8Array;
+  /** Uploaded answer photos; every instance of one deployment mounts the same folder. */
+  uploadDir: string;
+  /** Bytes of photos one student may keep. */
+  uploadQuotaBytes: number;
+  /** Multiplies every throttle's allowance: for many students behind one address, or test runs. */
+  throttleFactor: number;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
   smsSender: string;
@@ -18,8 +26,6 @@ export interface Settings {
   appDir: string;
   /** Bundled content: the book, exams, hint trees and their pictures. */
   contentDir: string;
-  /** Uploaded answer photos; every instance of one deployment mounts the same folder. */
-  uploadDir: string;
   /** Fastify's `trustProxy`: the balancer's addresses, whose X-Forwarded-For names the client. */
   trustProxy: string | false;
   /** Requests are turned away (503) while the event loop lags by more than this on average. */
@@ -36,15 +42,21 @@ export function parseDuration(text: string): number {
   return Number(match[1]) * unit;
 }
 
-/** The signing key: JWT_SECRET, or a random key generated once and kept in the data folder. */
-function loadJwtSecret(env: NodeJS.ProcessEnv, dataDir: string): Uint8Array {
-  if (env.JWT_SECRET) return new TextEncoder().encode(env.JWT_SECRET);
-  const file = join(dataDir, 'jwt-secret');
+/** A key from the environment, or a random one generated once and kept in the data folder. */
+function loadSecret(given: string | undefined, dataDir: string, fileName: string): Uint8Array {
+  if (given) return new TextEncoder().encode(given);
+  const file = join(dataDir, fileName);
   if (!existsSync(file)) {
     writeFileSync(file, randomBytes(48).toString('base64url'), { mode: 0o600 });
   }
   chmodSync(file, 0o600);
   return new TextEncoder().encode(readFileSync(file, 'utf8').trim());
+}
+
+function positive(name: string, text: string): number {
+  const value = Number(text);
+  if (!(value > 0)) throw new Error(`${name} is not a positive number: ${text}`);
+  return value;
 }
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -57,14 +69,17 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     host: env.HOST ?? '127.0.0.1',
     dataDir,
     databaseUrl: env.DATABASE_URL || undefined,
-    jwtSecret: loadJwtSecret(env, dataDir),
+    jwtSecret: loadSecret(env.JWT_SECRET, dataDir, 'jwt-secret'),
+    smsCodeKey: loadSecret(env.SMS_CODE_KEY, dataDir, 'sms-code-key'),
+    uploadDir: resolve(env.UPLOAD_DIR || join(dataDir, 'uploads')),
+    uploadQuotaBytes: Number(env.UPLOAD_QUOTA_MB ?? 200) * 1024 * 1024,
+    throttleFactor: positive('THROTTLE_FACTOR', env.THROTTLE_FACTOR ?? '1'),
     accessTokenTtlSeconds: parseDuration(env.ACCESS_TOKEN_TTL ?? '15m'),
     refreshTokenTtlSeconds: parseDuration(env.REFRESH_TOKEN_TTL ?? '30d'),
     smsSender: env.SMS_SENDER ?? 'log',
     logLevel: env.LOG_LEVEL ?? 'info',
     appDir: resolve(env.APP_DIR ?? join(serverRoot, '..', 'client', 'dist', 'browser')),
     contentDir: resolve(env.CONTENT_DIR ?? join(serverRoot, 'content')),
-    uploadDir: resolve(env.UPLOAD_DIR || join(dataDir, 'uploads')),
     trustProxy: env.TRUST_PROXY || false,
     maxEventLoopDelayMs: Number(env.MAX_EVENT_LOOP_DELAY ?? 250),
   };

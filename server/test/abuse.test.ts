@@ -11,11 +11,19 @@ describe('login and SMS abuse', () => {
     const statuses: number[] = [];
     let last = '';
     for (let i = 0; i < 12; i++) {
-      const reply = await h.app.inject({ method: 'POST', url: '/api/sendResetPasswordSms', headers: { 'content-type': 'application/json' }, payload: '13911112222' });
+      const reply = await h.app.inject({
+        method: 'POST',
+        url: '/api/sendResetPasswordSms',
+        headers: { 'content-type': 'application/json' },
+        payload: freshMobile(),
+      });
       statuses.push(reply.statusCode);
       last = reply.body;
     }
-    assert.ok(statuses.slice(0, 10).every((s) => s === 404), String(statuses));
+    assert.ok(
+      statuses.slice(0, 10).every((s) => s === 200),
+      String(statuses),
+    );
     assert.deepEqual(statuses.slice(10), [429, 429]);
     assert.match(json({ body: last } as never).text, /请求过于频繁/);
   });
@@ -23,11 +31,13 @@ describe('login and SMS abuse', () => {
   it('keeps answering other requests while fifty logins are being hashed', async () => {
     await signUp(h.app);
     let finished = 0;
-    const logins = Array.from({ length: 50 }, () =>
-      h.app.inject({ method: 'POST', url: '/api/login', payload: { mobile: freshMobile(), password: 'some-wrong-password' } }).then((r) => {
-        finished++;
-        return r.statusCode;
-      }),
+    const logins = Array.from({ length: 50 }, (_, i) =>
+      h.app
+        .inject({ method: 'POST', url: '/api/login', remoteAddress: `10.0.0.${i}`, payload: { mobile: freshMobile(), password: 'some-wrong-password' } })
+        .then((r) => {
+          finished++;
+          return r.statusCode;
+        }),
     );
     const health = await h.app.inject({ url: '/api/health' });
     const finishedAtHealth = finished;

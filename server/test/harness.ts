@@ -61,7 +61,13 @@ export async function startHarnessWithContent(dialect: Dialect, options: AppOpti
   const h = await startHarness(dialect, { CONTENT_DIR: dir }, options);
   await loadContent(h.db.kysely, dir);
   const close = h.close;
-  return { ...h, close: async () => { await close(); rmSync(dir, { recursive: true, force: true }); } };
+  return {
+    ...h,
+    close: async () => {
+      await close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }
 
 export function json<T = any>(response: LightMyRequestResponse): T {
@@ -98,4 +104,19 @@ export async function signUp(app: FastifyInstance, mobile = freshMobile(), passw
   });
   if (response.statusCode !== 200) throw new Error(`signup failed: ${response.statusCode} ${response.body}`);
   return { mobile, password, tokens: json<{ token: string; refreshToken: string }>(response) };
+}
+
+/** A multipart form as the app's upload sends it; a Buffer field is a file. */
+export function multipartForm(fields: Record<string, string | Buffer>) {
+  const boundary = '----lumesta-test-boundary';
+  const parts = Object.entries(fields).map(([name, value]) =>
+    Buffer.concat([
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${name}"${Buffer.isBuffer(value) ? `; filename="${name}.png"\r\nContent-Type: image/png` : ''}\r\n\r\n`,
+      ),
+      Buffer.isBuffer(value) ? value : Buffer.from(value),
+      Buffer.from('\r\n'),
+    ]),
+  );
+  return { payload: Buffer.concat([...parts, Buffer.from(`--${boundary}--\r\n`)]), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 }

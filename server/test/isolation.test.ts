@@ -16,32 +16,66 @@ for (const dialect of dialects()) {
       const a = await quickStudent(h);
       const b = await quickStudent(h);
       const call = (who: Record<string, string>, method: string, url: string, payload?: unknown) =>
-        h.app.inject({ method: method as 'GET', url: `/api${url}`, headers: { ...who, 'content-type': 'application/json' }, payload: payload === undefined ? undefined : JSON.stringify(payload) });
+        h.app.inject({
+          method: method as 'GET',
+          url: `/api${url}`,
+          headers: { ...who, 'content-type': 'application/json' },
+          payload: payload === undefined ? undefined : JSON.stringify(payload),
+        });
       const { assignExam } = await import('../src/exams/exams.repository.js');
       await assignExam(h.db.kysely, 9001, 'all');
 
       await call(a, 'POST', '/myfavorite/addFavorite', 1001);
       await call(a, 'PUT', '/favorite/addQuestioinToErrorbook', { questionId: 1002, userAnswerList: ['1', '2'] });
-      await call(a, 'PUT', '/answerpraticesheet/upsertAnswerSheetPraticeTrn', { answerDetailList: [], homeworkExamPaperId: 111, startTime: '2026-12-23T01:00:00.000Z' });
+      await call(a, 'PUT', '/answerpraticesheet/upsertAnswerSheetPraticeTrn', {
+        answerDetailList: [],
+        homeworkExamPaperId: 111,
+        startTime: '2026-12-23T01:00:00.000Z',
+      });
       const practiceId = json<number>(await call(a, 'PUT', '/hintPratice/createNewHintPratice', { homeworkExamId: 111 }));
-      await call(a, 'POST', '/answersheet/insertAnswerSheetTrn', { answerDetailList: [{ questionId: 900101, status: 'x', answerList: ['66'] }], homeworkExamId: 9001, startTime: null, endTime: null });
+      await call(a, 'POST', '/answersheet/insertAnswerSheetTrn', {
+        answerDetailList: [{ questionId: 900101, status: 'x', answerList: ['66'] }],
+        homeworkExamId: 9001,
+        startTime: null,
+        endTime: null,
+      });
       const boundary = 'b0undary';
       const upload = await h.app.inject({
         method: 'POST',
         url: '/api/upload/uploadImg/answer/1',
         headers: { ...a, 'content-type': `multipart/form-data; boundary=${boundary}` },
-        payload: Buffer.concat([Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="fileData"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`), PNG, Buffer.from(`\r\n--${boundary}--\r\n`)]),
+        payload: Buffer.concat([
+          Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="fileData"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+          PNG,
+          Buffer.from(`\r\n--${boundary}--\r\n`),
+        ]),
       });
       const { name } = json(upload);
 
       assert.deepEqual(json(await call(b, 'GET', '/myfavorite/getMyFavorite')), []);
       assert.deepEqual(json(await call(b, 'GET', '/favorite/getMyErrorBook')), []);
       assert.deepEqual(json(await call(b, 'GET', '/examine/selectExamPaperList')), []);
-      for (const url of ['/examine/selectExamPaperMstWithAnswerSheetStudentSelf/9001', '/ability-analysis/radar-option/9001', '/ability-analysis/knowledge-option/9001', '/ability-analysis/table-vo/9001']) {
+      for (const url of [
+        '/examine/selectExamPaperMstWithAnswerSheetStudentSelf/9001',
+        '/ability-analysis/radar-option/9001',
+        '/ability-analysis/knowledge-option/9001',
+        '/ability-analysis/table-vo/9001',
+      ]) {
         const refused = await call(b, 'GET', url);
         assert.equal(refused.statusCode, 404, `${url}: ${refused.body}`);
       }
-      assert.equal((await call(b, 'PUT', '/hintPratice/createNewHintPratice', { hintPracticeId: practiceId, homeworkExamId: 111, questionId: 1001, hitId: 100101, hitAnswer: 1001011 })).statusCode, 403);
+      assert.equal(
+        (
+          await call(b, 'PUT', '/hintPratice/createNewHintPratice', {
+            hintPracticeId: practiceId,
+            homeworkExamId: 111,
+            questionId: 1001,
+            hitId: 100101,
+            hitAnswer: 1001011,
+          })
+        ).statusCode,
+        403,
+      );
 
       // B's removals touch only B's rows.
       await call(b, 'POST', '/myfavorite/removeFavorite', 1001);
@@ -55,7 +89,11 @@ for (const dialect of dialects()) {
       assert.equal(draft.statusCode, 200, draft.body);
       assert.deepEqual([json(await call(b, 'GET', '/examine/draft/9002')).answerDetailList, json(await call(b, 'GET', '/examine/draft/9002')).page], [[], 0]);
       // B's sheet of the same opening is B's own row.
-      await call(b, 'PUT', '/answerpraticesheet/upsertAnswerSheetPraticeTrn', { answerDetailList: [{ questionId: 1001, status: 'x', answerList: ['65'] }], homeworkExamPaperId: 111, startTime: '2026-12-23T01:00:00.000Z' });
+      await call(b, 'PUT', '/answerpraticesheet/upsertAnswerSheetPraticeTrn', {
+        answerDetailList: [{ questionId: 1001, status: 'x', answerList: ['65'] }],
+        homeworkExamPaperId: 111,
+        startTime: '2026-12-23T01:00:00.000Z',
+      });
       const sheets = await h.db.kysely.selectFrom('practice_sheets').select(['user_id', 'details_json']).orderBy('id').execute();
       assert.equal(sheets.length, 2);
       assert.equal(sheets[0].details_json, '[]');
@@ -64,7 +102,7 @@ for (const dialect of dialects()) {
       assert.match(name, /^answers\/[0-9a-f]{32}\.png$/);
       for (const url of ['/img/answers/', '/img/answers']) {
         const listing = await h.app.inject({ url });
-        assert.ok([403, 404].includes(listing.statusCode), url);
+        assert.ok([401, 403, 404].includes(listing.statusCode), url);
         assert.ok(!listing.body.includes(name.slice('answers/'.length)), url);
       }
     });

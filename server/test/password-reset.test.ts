@@ -25,8 +25,8 @@ for (const dialect of dialects()) {
       const stored = await h.db.kysely.selectFrom('sms_codes').select('code_hash').where('mobile', '=', mobile).executeTakeFirstOrThrow();
       assert.ok(!stored.code_hash.includes(code));
 
-      assert.equal((await post('/resetPassword', { userId: mobile, verifyCode: code })).body, 'true');
-      const reset = await post('/setNewPassword', { userId: mobile, mobile, password: 'recovered-pw', passwordConfirm: 'recovered-pw' });
+      const { resetToken } = json(await post('/resetPassword', { userId: mobile, verifyCode: code }));
+      const reset = await post('/setNewPassword', { userId: mobile, mobile, password: 'recovered-pw', passwordConfirm: 'recovered-pw', resetToken });
       assert.equal(reset.statusCode, 200);
       const me = await h.app.inject({ url: '/api/user/getCurrentUser', headers: bearer(json(reset).token) });
       assert.equal(json(me).mobile, mobile);
@@ -38,12 +38,13 @@ for (const dialect of dialects()) {
 
     it('refuses a new password without a confirmed code, and the grant serves once', async () => {
       const { mobile } = await signUp(h.app);
-      const setNew = () => post('/setNewPassword', { userId: mobile, mobile, password: 'attempted-pw', passwordConfirm: 'attempted-pw' });
-      assert.equal((await setNew()).statusCode, 403);
+      const setNew = (resetToken: string) =>
+        post('/setNewPassword', { userId: mobile, mobile, password: 'attempted-pw', passwordConfirm: 'attempted-pw', resetToken });
+      assert.equal((await setNew('made-up')).statusCode, 403);
       await sendCode(mobile);
-      await post('/resetPassword', { userId: mobile, verifyCode: lastCode(mobile) });
-      assert.equal((await setNew()).statusCode, 200);
-      const again = await setNew();
+      const { resetToken } = json(await post('/resetPassword', { userId: mobile, verifyCode: lastCode(mobile) }));
+      assert.equal((await setNew(resetToken)).statusCode, 200);
+      const again = await setNew(resetToken);
       assert.equal(again.statusCode, 403);
       assert.ok(json(again).text);
     });
@@ -75,7 +76,7 @@ for (const dialect of dialects()) {
 
     it('expires codes after five minutes and allows a resend after one', async () => {
       const mobile = freshMobile();
-      const key = h.settings.jwtSecret;
+      const key = h.settings.smsCodeKey;
       const t0 = 1_000_000;
       const issued = await issueCode(h.db.kysely, key, mobile, t0);
       assert.ok('code' in issued);
@@ -83,7 +84,8 @@ for (const dialect of dialects()) {
       assert.equal(await confirmCode(h.db.kysely, key, mobile, issued.code, t0 + CODE_TTL_MS), 'expired');
       const reissued = await issueCode(h.db.kysely, key, mobile, t0 + RESEND_INTERVAL_MS);
       assert.ok('code' in reissued);
-      assert.equal(await confirmCode(h.db.kysely, key, mobile, reissued.code, t0 + RESEND_INTERVAL_MS + 1), 'confirmed');
+      const confirmed = await confirmCode(h.db.kysely, key, mobile, reissued.code, t0 + RESEND_INTERVAL_MS + 1);
+      assert.match(typeof confirmed === 'object' ? confirmed.resetToken : confirmed, /^[\w-]{43}$/);
     });
 
     const bodies: [string, string, number][] = [
@@ -91,7 +93,7 @@ for (const dialect of dialects()) {
       ['a quoted number', '"MOBILE"', 200],
       ['letters', '1380013abcd', 400],
       ['an SQL string', "1' OR '1'='1", 400],
-      ['an unregistered number', '19999999999', 404],
+      ['an unregistered number', '19999999999', 200],
     ];
     for (const [what, body, status] of bodies) {
       it(`reads the reset request body as text: ${what} → ${status}`, async () => {
@@ -103,16 +105,27 @@ for (const dialect of dialects()) {
     }
 
     it('withdraws the code when the SMS cannot be sent, so the student can ask again', async () => {
-      const failing = await startHarness(dialect, { SMS_SENDER: 'webhook:http://127.0.0.1:9/unreachable' });
+      let failures = 0;
+      const failing = await startHarness(
+        dialect,
+        {},
+        {
+          sendSms: async () => {
+            failures += 1;
+            throw new Error('gateway down');
+          },
+        },
+      );
       try {
-        // The harness captures SMS in memory; rebuild with the real sender to see the failure.
-        const { buildApp } = await import('../src/app.js');
-        const app = await buildApp(failing.settings, failing.db, { logger: false });
-        const { mobile } = await signUp(app);
-        const attempt = () => app.inject({ method: 'POST', url: '/api/sendResetPasswordSms', payload: mobile, headers: { 'content-type': 'application/json' } });
-        assert.equal((await attempt()).statusCode, 502);
-        assert.equal((await attempt()).statusCode, 502);
-        await app.close();
+        const { mobile } = await signUp(failing.app);
+        const attempt = () =>
+          failing.app.inject({ method: 'POST', url: '/api/sendResetPasswordSms', payload: mobile, headers: { 'content-type': 'application/json' } });
+        assert.equal((await attempt()).statusCode, 200);
+        while ((await failing.db.kysely.selectFrom('sms_codes').select('mobile').where('mobile', '=', mobile).executeTakeFirst()) !== undefined) {
+          await new Promise((resolve) => setTimeout(resolve, 5));
+        }
+        assert.equal((await attempt()).statusCode, 200);
+        assert.equal(failures, 2);
       } finally {
         await failing.close();
       }

@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { bearer, dialects, json, quickStudent, signUp, startHarnessWithContent, type Harness } from './harness.js';
+import { bearer, dialects, json, multipartForm, quickStudent, signUp, startHarnessWithContent, type Harness } from './harness.js';
 
 const PAPER = 111;
 const [CHOICE, FILL, SHORT] = [1001, 1002, 1003];
@@ -15,18 +15,6 @@ function sheet(startTime: string, answers: Record<number, string[] | null> = {})
     homeworkExamPaperId: PAPER,
     startTime,
   };
-}
-
-function multipart(fields: Record<string, string | Buffer>) {
-  const boundary = '----lumesta-test-boundary';
-  const parts = Object.entries(fields).map(([name, value]) =>
-    Buffer.concat([
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"${Buffer.isBuffer(value) ? `; filename="${name}.png"\r\nContent-Type: image/png` : ''}\r\n\r\n`),
-      Buffer.isBuffer(value) ? value : Buffer.from(value),
-      Buffer.from('\r\n'),
-    ]),
-  );
-  return { payload: Buffer.concat([...parts, Buffer.from(`--${boundary}--\r\n`)]), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 }
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)]);
@@ -46,7 +34,12 @@ for (const dialect of dialects()) {
     after(() => h.close());
 
     const call = (method: 'GET' | 'POST' | 'PUT', url: string, headers: Record<string, string>, payload?: unknown) =>
-      h.app.inject({ method, url: `/api${url}`, headers: { ...headers, 'content-type': 'application/json' }, payload: payload === undefined ? undefined : JSON.stringify(payload) });
+      h.app.inject({
+        method,
+        url: `/api${url}`,
+        headers: { ...headers, 'content-type': 'application/json' },
+        payload: payload === undefined ? undefined : JSON.stringify(payload),
+      });
 
     describe('practice sheets', () => {
       const upsert = (who: Record<string, string>, body: unknown) => call('PUT', '/answerpraticesheet/upsertAnswerSheetPraticeTrn', who, body);
@@ -73,9 +66,13 @@ for (const dialect of dialects()) {
         ['an unknown question', { ...sheet('2026-12-23T03:00:00.000Z'), answerDetailList: [{ questionId: 99999, status: 'x', answerList: null }] }, 404],
         ['an unknown paper', { ...sheet('2026-12-23T03:00:00.000Z'), homeworkExamPaperId: 424242 }, 404],
         ['a start time that is not ISO', { ...sheet('2026-12-23T03:00:00.000Z'), startTime: 'yesterday' }, 400],
-        ['a question id of the wrong type', { ...sheet('2026-12-23T03:00:00.000Z'), answerDetailList: [{ questionId: 'one', status: 'x', answerList: null }] }, 400],
+        [
+          'a question id of the wrong type',
+          { ...sheet('2026-12-23T03:00:00.000Z'), answerDetailList: [{ questionId: 'one', status: 'x', answerList: null }] },
+          400,
+        ],
         ['an id too large for the database', { ...sheet('2026-12-23T03:00:00.000Z'), homeworkExamPaperId: 99999999999 }, 400],
-        ['another student\'s id', { ...sheet('2026-12-23T03:00:00.000Z'), userId: 987654 }, 403],
+        ["another student's id", { ...sheet('2026-12-23T03:00:00.000Z'), userId: 987654 }, 403],
       ];
       for (const [what, body, status] of refusals) {
         it(`refuses ${what} with ${status} {text}`, async () => {
@@ -163,7 +160,12 @@ for (const dialect of dialects()) {
 
       it('refuses a body that is not a question id', async () => {
         for (const payload of ['"abc"', '{"questionId":1001}', '-5', '1.5']) {
-          const response = await h.app.inject({ method: 'POST', url: '/api/myfavorite/addFavorite', headers: { ...alice, 'content-type': 'application/json' }, payload });
+          const response = await h.app.inject({
+            method: 'POST',
+            url: '/api/myfavorite/addFavorite',
+            headers: { ...alice, 'content-type': 'application/json' },
+            payload,
+          });
           assert.equal(response.statusCode, 400, payload);
         }
       });
@@ -172,7 +174,10 @@ for (const dialect of dialects()) {
         it(`${path} answers the questions asked for, in that order, unknown ones left out`, async () => {
           const reply = json(await call('POST', path, alice, [String(SHORT), '424242', String(CHOICE)]));
           const questions = reply.questionDisplayVOList;
-          assert.deepEqual(questions.map((q: { questionId: number }) => q.questionId), [SHORT, CHOICE]);
+          assert.deepEqual(
+            questions.map((q: { questionId: number }) => q.questionId),
+            [SHORT, CHOICE],
+          );
           assert.equal(questions[1].choiceOptionList.length, 2);
         });
       }
@@ -190,12 +195,19 @@ for (const dialect of dialects()) {
         assert.equal((await hint(alice, { homeworkExamId: 0, questionId: CHOICE, hitId: '100101', hitAnswer: '1001011' })).statusCode, 200);
         assert.equal((await hint(alice, { questionId: CHOICE, hitId: 100102, hitAnswer: 1001021 })).statusCode, 200);
         const rows = await h.db.kysely.selectFrom('hint_choices').selectAll().orderBy('id').execute();
-        assert.deepEqual(rows.map((r) => [r.hint_practice_id, r.homework_exam_id, r.hit_id, r.hit_answer]), [[practiceId, PAPER, '100101', '1001012'], [null, 0, '100101', '1001011'], [null, null, '100102', '1001021']]);
+        assert.deepEqual(
+          rows.map((r) => [r.hint_practice_id, r.homework_exam_id, r.hit_id, r.hit_answer]),
+          [
+            [practiceId, PAPER, '100101', '1001012'],
+            [null, 0, '100101', '1001011'],
+            [null, null, '100102', '1001021'],
+          ],
+        );
         const stolen = await hint(bob, { hintPracticeId: practiceId, homeworkExamId: PAPER, questionId: CHOICE, hitId: 100101, hitAnswer: 1001012 });
         assert.equal(stolen.statusCode, 403);
       });
 
-      it('refuses a half-filled choice, one not of the question\'s tree, and an opening without its paper', async () => {
+      it("refuses a half-filled choice, one not of the question's tree, and an opening without its paper", async () => {
         const notOfTheTree = [
           { homeworkExamId: PAPER, questionId: CHOICE, hitId: 100101, hitAnswer: 1001021 },
           { homeworkExamId: PAPER, questionId: FILL, hitId: 100101, hitAnswer: 1001011 },
@@ -210,11 +222,15 @@ for (const dialect of dialects()) {
 
     describe('answer photos', () => {
       const upload = (fields: Record<string, string | Buffer>, who = alice) => {
-        const { payload, headers } = multipart(fields);
+        const { payload, headers } = multipartForm(fields);
         return h.app.inject({ method: 'POST', url: '/api/upload/uploadImg/answer/1', payload, headers: { ...who, ...headers } });
       };
 
-      for (const [kind, bytes, extension] of [['PNG', PNG, 'png'], ['JPEG', JPEG, 'jpg'], ['WebP', WEBP, 'webp']] as const) {
+      for (const [kind, bytes, extension] of [
+        ['PNG', PNG, 'png'],
+        ['JPEG', JPEG, 'jpg'],
+        ['WebP', WEBP, 'webp'],
+      ] as const) {
         it(`takes a ${kind} under an unguessable name and serves it to its student`, async () => {
           const response = await upload({ fileName: 'photo.png', fileData: bytes });
           assert.equal(response.statusCode, 200);
@@ -242,7 +258,12 @@ for (const dialect of dialects()) {
       }
 
       it('refuses a body that is not a form', async () => {
-        const response = await h.app.inject({ method: 'POST', url: '/api/upload/uploadImg/answer/1', headers: { ...alice, 'content-type': 'application/json' }, payload: '{}' });
+        const response = await h.app.inject({
+          method: 'POST',
+          url: '/api/upload/uploadImg/answer/1',
+          headers: { ...alice, 'content-type': 'application/json' },
+          payload: '{}',
+        });
         assert.equal(response.statusCode, 400);
         assert.ok(json(response).text);
       });

@@ -31,7 +31,13 @@ for (const dialect of dialects()) {
     after(() => h.close());
 
     it('opens only the account endpoints without a token', () => {
-      assert.deepEqual(routes.filter((r) => r.public).map((r) => `${r.method} ${r.url}`).sort(), [...PUBLIC].sort());
+      assert.deepEqual(
+        routes
+          .filter((r) => r.public)
+          .map((r) => `${r.method} ${r.url}`)
+          .sort(),
+        [...PUBLIC].sort(),
+      );
       assert.ok(routes.length > 25);
     });
 
@@ -43,7 +49,7 @@ for (const dialect of dialects()) {
       const credentials: Record<string, string | undefined> = {
         'no token': undefined,
         'an empty bearer': 'Bearer ',
-        'garbage': 'Bearer not.a.token',
+        garbage: 'Bearer not.a.token',
         'an expired token': `Bearer ${await sign(h.settings.jwtSecret, { ...claims, exp: Math.floor(Date.now() / 1000) - 10 })}`,
         'a token signed with another key': `Bearer ${await sign(new TextEncoder().encode('someone else'), claims)}`,
         'alg none': `Bearer ${Buffer.from('{"alg":"none","typ":"JWT"}').toString('base64url')}.${payload}.`,
@@ -56,7 +62,9 @@ for (const dialect of dialects()) {
             method: route.method as 'GET',
             url: withParams(route, '1'),
             headers: authorization === undefined ? {} : { authorization },
-            ...(hasBody(route) ? { payload: 'null', headers: { 'content-type': 'application/json', ...(authorization === undefined ? {} : { authorization }) } } : {}),
+            ...(hasBody(route)
+              ? { payload: 'null', headers: { 'content-type': 'application/json', ...(authorization === undefined ? {} : { authorization }) } }
+              : {}),
           });
           assert.equal(response.statusCode, 401, `${route.method} ${route.url} with ${what}`);
           assert.ok(JSON.parse(response.body).text);
@@ -82,7 +90,12 @@ for (const dialect of dialects()) {
       it('answers malformed bodies with 4xx {text} on every endpoint that takes one', async () => {
         for (const route of routes.filter(hasBody)) {
           for (const [what, type, payload] of bodies) {
-            const response = await h.app.inject({ method: route.method as 'POST', url: withParams(route, '1'), headers: { ...auth, 'content-type': type }, payload });
+            const response = await h.app.inject({
+              method: route.method as 'POST',
+              url: withParams(route, '1'),
+              headers: { ...auth, 'content-type': type },
+              payload,
+            });
             assertReadableFailure(response, `${route.method} ${route.url} with ${what}`);
           }
         }
@@ -91,7 +104,12 @@ for (const dialect of dialects()) {
       it('answers path parameters that are not numbers with 4xx {text}', async () => {
         for (const route of routes.filter((r) => r.url.includes(':') && !r.url.includes(':version'))) {
           for (const value of params) {
-            const response = await h.app.inject({ method: route.method as 'GET', url: withParams(route, value), headers: { ...auth, 'content-type': 'application/json' }, ...(hasBody(route) ? { payload: '{}' } : {}) });
+            const response = await h.app.inject({
+              method: route.method as 'GET',
+              url: withParams(route, value),
+              headers: { ...auth, 'content-type': 'application/json' },
+              ...(hasBody(route) ? { payload: '{}' } : {}),
+            });
             assertReadableFailure(response, `${route.method} ${route.url} with ${value}`);
           }
         }
@@ -105,7 +123,8 @@ for (const dialect of dialects()) {
       });
 
       it('never fails with 5xx on random input, and keeps serving', async () => {
-        const targets = routes.filter((r) => r.url !== '/api/deleteUser');
+        // Either would end the session the other cases use.
+        const targets = routes.filter((r) => r.url !== '/api/deleteUser' && r.url !== '/api/logout');
         await fc.assert(
           fc.asyncProperty(fc.constantFrom(...targets), fc.jsonValue({ maxDepth: 4 }), fc.string({ maxLength: 40 }), async (route, body, param) => {
             const response = await h.app.inject({
@@ -121,6 +140,38 @@ for (const dialect of dialects()) {
           { numRuns: 300, seed: 20261223 },
         );
         assert.equal((await h.app.inject({ url: '/api/health' })).statusCode, 200);
+      });
+
+      it('never fails with 5xx on malformed multipart uploads', async () => {
+        const boundary = fc.constantFrom('', 'b', 'xyz', '"quoted"', '"unclosed', 'a'.repeat(80));
+        const piece = fc.oneof(
+          fc.constantFrom(
+            '--b',
+            '--b--',
+            '--xyz\r\n',
+            '\r\n',
+            '\r\n\r\n',
+            'Content-Disposition: form-data; name="fileData"; filename="a.png"',
+            'Content-Disposition: form-data',
+            'Content-Type: image/png',
+          ),
+          fc.string({ maxLength: 30 }),
+          fc.uint8Array({ maxLength: 40 }).map((bytes) => Buffer.from(bytes).toString('latin1')),
+        );
+        await fc.assert(
+          fc.asyncProperty(boundary, fc.boolean(), fc.array(piece, { maxLength: 12 }), async (name, declared, pieces) => {
+            const response = await h.app.inject({
+              method: 'POST',
+              url: '/api/upload/uploadImg/answer/1',
+              headers: { ...auth, 'content-type': declared ? `multipart/form-data; boundary=${name}` : 'multipart/form-data' },
+              payload: Buffer.from(pieces.join(''), 'latin1'),
+            });
+            if (response.statusCode >= 500) return false;
+            if (response.statusCode >= 400) assertReadableFailure(response, `multipart ${JSON.stringify(pieces).slice(0, 120)}`);
+            return true;
+          }),
+          { numRuns: 300, seed: 20261224 },
+        );
       });
     });
   });

@@ -138,7 +138,7 @@ describe('several instances on one PostgreSQL', { skip: databaseUrl ? false : 's
     }
   });
 
-  it('counts the login throttle across instances', { todo: 'the login limit is kept per process until the shared throttle store lands' }, async () => {
+  it('counts the login throttle across instances', async () => {
     const { mobile } = await student();
     const [a, ...others] = instances.map((i) => i.url);
     const wrong = (url: string) => call(url, '/login', { body: { mobile, password: 'not-the-password' } });

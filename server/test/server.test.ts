@@ -113,18 +113,6 @@ describe('error replies', () => {
       assert.doesNotMatch(response.body, /at .*\.ts|stack|Error:/);
     });
   }
-
-  it('throttles a burst of logins for one number but not another number', async () => {
-    const { mobile } = await signUp(h.app, '13900000001');
-    const login = (m: string) => h.app.inject({ method: 'POST', url: '/api/login', payload: { mobile: m, password: 'wrong-password' } });
-    const statuses = [];
-    for (let i = 0; i < 12; i++) statuses.push((await login(mobile)).statusCode);
-    assert.ok(statuses.slice(0, 10).every((s) => s === 401));
-    const throttled = await login(mobile);
-    assert.equal(throttled.statusCode, 429);
-    assert.match(json(throttled).text, /请求过于频繁/);
-    assert.equal((await login('13900000002')).statusCode, 401);
-  });
 });
 
 describe('logging', () => {
@@ -172,8 +160,17 @@ describe('settings and SMS senders', () => {
     const send = createSmsSender(`file:${path}`, console as never);
     await send({ mobile: '13800000000', text: 'code 123456', code: '123456' });
     await send({ mobile: '13800000001', text: 'code 654321', code: '654321' });
-    const lines = readFileSync(path, 'utf8').trim().split('\n').map((l) => JSON.parse(l));
-    assert.deepEqual(lines.map((l) => [l.mobile, l.code]), [['13800000000', '123456'], ['13800000001', '654321']]);
+    const lines = readFileSync(path, 'utf8')
+      .trim()
+      .split('\n')
+      .map((l) => JSON.parse(l));
+    assert.deepEqual(
+      lines.map((l) => [l.mobile, l.code]),
+      [
+        ['13800000000', '123456'],
+        ['13800000001', '654321'],
+      ],
+    );
     assert.ok(!Number.isNaN(Date.parse(lines[0].at)));
     rmSync(dir, { recursive: true, force: true });
   });

@@ -45,4 +45,5 @@ export const API = {
   markingMark: '/marking/mark',
   examDraft: '/examine/draft/:examineId',
   latestPracticeSheet: '/answerpraticesheet/latest/:examPaperId',
+  logout: '/logout',
 } as const;

@@ -123,21 +123,63 @@ export function smsCodeOf(db: Db, mobile: string) {
   return db.selectFrom('sms_codes').selectAll().where('mobile', '=', mobile).executeTakeFirst();
 }
 
-export async function updateSmsCode(db: Db, mobile: string, change: Partial<CodeRow>): Promise<void> {
-  await db.updateTable('sms_codes').set(change).where('mobile', '=', mobile).execute();
+/**
+ * Counts one try of the number's code while it is live and has tries left; the code's hash, or
+ * undefined when no try is left. One statement, so parallel guesses cannot share a try.
+ */
+export async function takeCodeTry(db: Db, mobile: string, maxTries: number, now: number): Promise<string | undefined> {
+  const row = await db
+    .updateTable('sms_codes')
+    .set((eb) => ({ failed_tries: eb('failed_tries', '+', 1) }))
+    .where('mobile', '=', mobile)
+    .where('expires_at', '>', now)
+    .where('failed_tries', '<', maxTries)
+    .returning('code_hash')
+    .executeTakeFirst();
+  return row?.code_hash;
+}
+
+/** Uses up the code once it was right; false when another request used it first. */
+export async function useUpCode(db: Db, mobile: string, codeHash: string, now: number): Promise<boolean> {
+  const result = await db
+    .updateTable('sms_codes')
+    .set({ expires_at: now })
+    .where('mobile', '=', mobile)
+    .where('code_hash', '=', codeHash)
+    .where('expires_at', '>', now)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
 }
 
 export async function deleteSmsCode(db: Db, mobile: string): Promise<void> {
   await db.deleteFrom('sms_codes').where('mobile', '=', mobile).execute();
 }
 
-export async function putResetGrant(db: Db, mobile: string, expiresAt: number): Promise<void> {
-  const grant = { expires_at: expiresAt };
-  await db.insertInto('password_reset_grants').values({ mobile, ...grant }).onConflict((oc) => oc.column('mobile').doUpdateSet(grant)).execute();
+/** A new grant for the number replaces any earlier one. */
+export async function putResetGrant(db: Db, tokenHash: string, mobile: string, expiresAt: number): Promise<void> {
+  await db.deleteFrom('password_reset_grants').where('mobile', '=', mobile).execute();
+  await db.insertInto('password_reset_grants').values({ token_hash: tokenHash, mobile, expires_at: expiresAt }).execute();
 }
 
-/** Uses up the number's reset grant; false when there is none or it has expired. */
-export async function takeResetGrant(db: Db, mobile: string, now = Date.now()): Promise<boolean> {
-  const taken = await db.deleteFrom('password_reset_grants').where('mobile', '=', mobile).where('expires_at', '>', now).returning('mobile').executeTakeFirst();
+/** The number whose live grant the token is; undefined when there is none. */
+export async function resetGrantOf(db: Db, tokenHash: string, now: number): Promise<string | undefined> {
+  const row = await db
+    .selectFrom('password_reset_grants')
+    .select('mobile')
+    .where('token_hash', '=', tokenHash)
+    .where('expires_at', '>', now)
+    .executeTakeFirst();
+  return row?.mobile;
+}
+
+/** Uses up the grant; false when there is none, it has expired, or another request took it. */
+export async function takeResetGrant(db: Db, tokenHash: string, mobile: string, now: number): Promise<boolean> {
+  const taken = await db
+    .deleteFrom('password_reset_grants')
+    .where('token_hash', '=', tokenHash)
+    .where('mobile', '=', mobile)
+    .where('expires_at', '>', now)
+    .returning('mobile')
+    .executeTakeFirst();
   return taken !== undefined;
 }

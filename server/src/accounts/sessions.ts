@@ -64,6 +64,12 @@ export async function rotateRefreshToken(db: Db, keys: TokenKeys, refreshToken: 
   });
 }
 
+/** Ends one session (signing out on its device), with its refresh token. */
+export async function endSession(db: Db, sessionId: string): Promise<void> {
+  await deleteSession(db, sessionId);
+  forgetSessions([sessionId]);
+}
+
 /** Ends the user's sessions (all, or all but the one still in use), with their tokens. */
 export async function endSessions(db: Db, userId: number, keepSessionId?: string): Promise<void> {
   forgetSessions(await deleteSessionsOf(db, userId, keepSessionId));

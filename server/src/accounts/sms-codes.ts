@@ -1,6 +1,6 @@
-import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db/database.js';
-import { putResetGrant, putSmsCode, smsCodeOf, updateSmsCode } from './accounts.repository.js';
+import { putResetGrant, putSmsCode, smsCodeOf, takeCodeTry, useUpCode } from './accounts.repository.js';
 
 export const CODE_TTL_MS = 5 * 60_000;
 export const RESEND_INTERVAL_MS = 60_000;
@@ -10,6 +10,11 @@ export const RESET_GRANT_TTL_MS = 10 * 60_000;
 /** Codes are kept only as keyed hashes, so a copy of the database does not reveal them. */
 function hashCode(key: Uint8Array, mobile: string, code: string): string {
   return createHmac('sha256', key).update(`${mobile}:${code}`).digest('hex');
+}
+
+/** Reset tokens are random and long: a plain hash keeps them out of the database. */
+export function hashResetToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
 }
 
 export type IssueResult = { code: string } | { retryAfterMs: number };
@@ -23,25 +28,22 @@ export async function issueCode(db: Db, key: Uint8Array, mobile: string, now = D
   return { retryAfterMs: Math.max(0, (current?.sent_at ?? now) + RESEND_INTERVAL_MS - now) };
 }
 
-export type ConfirmResult = 'confirmed' | 'wrong' | 'expired';
+export type ConfirmResult = { resetToken: string } | 'wrong' | 'expired';
 
 /**
- * Checks a code; a right one is used up and grants one password reset for ten minutes.
- * The fifth wrong try voids the code.
+ * Checks a code. Every try is counted before the code is compared, so a code takes five tries
+ * however many arrive at once; a right one is used up and grants one password reset for ten
+ * minutes to the holder of the token returned, and to nobody else.
  */
 export async function confirmCode(db: Db, key: Uint8Array, mobile: string, code: string, now = Date.now()): Promise<ConfirmResult> {
+  const storedHash = await takeCodeTry(db, mobile, MAX_FAILED_TRIES, now);
+  if (storedHash === undefined) return 'expired';
+  const given = hashCode(key, mobile, code);
+  if (!timingSafeEqual(Buffer.from(storedHash, 'hex'), Buffer.from(given, 'hex'))) return 'wrong';
   return db.transaction().execute(async (trx) => {
-    const row = await smsCodeOf(trx, mobile);
-    if (!row || row.expires_at <= now || row.failed_tries >= MAX_FAILED_TRIES) return 'expired';
-    const expected = Buffer.from(row.code_hash, 'hex');
-    const given = Buffer.from(hashCode(key, mobile, code), 'hex');
-    if (!timingSafeEqual(expected, given)) {
-      await updateSmsCode(trx, mobile, { failed_tries: row.failed_tries + 1 });
-      return 'wrong';
-    }
-    // The send time stays, so the one-minute resend rule still holds after a success.
-    await updateSmsCode(trx, mobile, { expires_at: now, failed_tries: MAX_FAILED_TRIES });
-    await putResetGrant(trx, mobile, now + RESET_GRANT_TTL_MS);
-    return 'confirmed';
+    if (!(await useUpCode(trx, mobile, storedHash, now))) return 'expired';
+    const resetToken = randomBytes(32).toString('base64url');
+    await putResetGrant(trx, hashResetToken(resetToken), mobile, now + RESET_GRANT_TTL_MS);
+    return { resetToken };
   });
 }

@@ -1,6 +1,7 @@
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
+import { chmodSync, closeSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Database } from './schema.js';
 
@@ -51,7 +52,12 @@ export function openDatabase(databaseUrl: string | undefined, dataDir: string): 
     const kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     return { kysely, dialect: 'postgres', close: () => kysely.destroy() };
   }
-  const sqlite = new SQLite(join(dataDir, 'lumesta.db'));
+  const file = join(dataDir, 'lumesta.db');
+  // The students' data is nobody else's on this machine: the file (and the WAL files SQLite
+  // makes beside it, which copy its mode) is readable by the server's user alone.
+  closeSync(openSync(file, 'a', 0o600));
+  chmodSync(file, 0o600);
+  const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');
   // A reply acknowledges a write only after it is on disk.
   sqlite.pragma('synchronous = FULL');

@@ -7,6 +7,7 @@ import * as practice from './migrations/0003-practice.js';
 import * as hints from './migrations/0004-hints.js';
 import * as exams from './migrations/0005-exams.js';
 import * as drafts from './migrations/0006-drafts.js';
+import * as security from './migrations/0007-security.js';
 import * as classes from './migrations/0008-classes.js';
 import * as changeNotifications from './migrations/0010-change-notifications.js';
 
@@ -20,6 +21,7 @@ const steps: Record<string, Step> = {
   '0004-hints': hints,
   '0005-exams': exams,
   '0006-drafts': drafts,
+  '0007-security': security,
   '0008-classes': classes,
   '0010-change-notifications': changeNotifications,
 };

@@ -9,6 +9,8 @@ export interface UsersTable {
   password_hash: string;
   created_at: number;
   role: Generated<UserRole>;
+  /** Bytes of answer photos the student keeps, counted against the quota. */
+  upload_bytes: Generated<number>;
 }
 
 export type UserRole = 'student' | 'teacher';
@@ -35,10 +37,22 @@ export interface SmsCodesTable {
   failed_tries: number;
 }
 
-/** A confirmed reset code allows one /setNewPassword for the number until it expires. */
+/**
+ * A confirmed reset code allows one /setNewPassword for the number until it expires, to the
+ * holder of the token handed out with the confirmation (kept here only as its hash).
+ */
 export interface PasswordResetGrantsTable {
+  token_hash: string;
   mobile: string;
   expires_at: number;
+}
+
+/** A fixed-window counter of the throttles, shared by all server instances. */
+export interface ThrottleCountersTable {
+  key: string;
+  window_start: number;
+  expires_at: number;
+  count: number;
 }
 
 export interface BooksTable {
@@ -317,4 +331,5 @@ export interface Database {
   short_answer_marks: ShortAnswerMarksTable;
   exam_drafts: ExamDraftsTable;
   idempotent_replies: IdempotentRepliesTable;
+  throttle_counters: ThrottleCountersTable;
 }

@@ -54,11 +54,12 @@ async function openDraftOf(db: Db, userId: number, examPaperId: number): Promise
  * sheet is refused and what was saved in time is handed in instead.
  */
 export async function handIn(db: Db, userId: number, sheet: AnswerSheet, now: number): Promise<number> {
+  // The times are ISO texts in UTC of one fixed form, so they compare as text.
+  if (sheet.startTime && sheet.endTime && sheet.endTime < sheet.startTime) throw new ApiError(400, '交卷时间不能早于开始时间');
   const paper = await assignedExamPaper(db, userId, sheet.homeworkExamId);
   const onPaper = new Set(paper.questionGroupDisplayVOList.flatMap((g) => g.questionDisplayVOList.map((q) => q.questionId)));
   const strangers = sheet.answerDetailList.filter((d) => !onPaper.has(d.questionId)).map((d) => d.questionId);
   if (strangers.length) throw new ApiError(400, `这些题目不在这份试卷上：${strangers.join(', ')}`);
-  if (sheet.startTime && sheet.endTime && sheet.endTime < sheet.startTime) throw new ApiError(400, '交卷时间不能早于开始时间');
   if (await isHandedIn(db, userId, sheet.homeworkExamId)) throw new ApiError(409, ALREADY_HANDED_IN);
 
   const draft = await openDraftOf(db, userId, sheet.homeworkExamId);

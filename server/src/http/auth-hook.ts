@@ -34,13 +34,18 @@ export function installAuthHook(app: FastifyInstance, db: Db, keys: TokenKeys, r
   });
   app.addHook('onRequest', async (request) => {
     if (request.routeOptions.config.public) return;
-    const token = bearerToken(request.headers.authorization);
-    const claims = token ? await verifyToken(keys, 'access', token) : null;
-    // A deleted account or an ended session turns its tokens away at once.
-    const userId = claims ? await sessionUser(db, claims.sessionId, claims.userId) : undefined;
-    if (!claims || userId === undefined) throw new ApiError(401, '请先登录');
-    request.auth = { userId, sessionId: claims.sessionId };
+    request.auth = await authenticate(request, db, keys);
   });
+}
+
+/** The user of a valid access token of a live session; a 401 for anything else. */
+export async function authenticate(request: FastifyRequest, db: Db, keys: TokenKeys): Promise<{ userId: number; sessionId: string }> {
+  const token = bearerToken(request.headers.authorization);
+  const claims = token ? await verifyToken(keys, 'access', token) : null;
+  // A deleted account or an ended session turns its tokens away at once.
+  const userId = claims ? await sessionUser(db, claims.sessionId, claims.userId) : undefined;
+  if (!claims || userId === undefined) throw new ApiError(401, '请先登录');
+  return { userId, sessionId: claims.sessionId };
 }
 
 /** The signed-in user of a request that passed the auth hook. */

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
@@ -12,10 +12,11 @@ const HASHED = /-[A-Za-z0-9_-]{8,}\.(js|css|woff2?|ttf)(\.br|\.gz)?$/;
  * and reloads work) and the content figures at `/img`. Answer photos are not among them: they
  * go only to those allowed to see them, through the API.
  */
-export async function serveFiles(app: FastifyInstance, appDir: string, contentDir: string, uploadDir: string): Promise<void> {
-  mkdirSync(uploadDir, { recursive: true });
-  const imgRoots = [join(contentDir, 'img')].filter((dir) => existsSync(dir));
-  if (imgRoots.length) await app.register(fastifyStatic, { root: imgRoots, prefix: '/img/', decorateReply: false, index: false, dotfiles: 'deny' });
+export async function serveFiles(app: FastifyInstance, appDir: string, contentDir: string): Promise<void> {
+  const figures = join(contentDir, 'img');
+  if (existsSync(figures)) {
+    await app.register(fastifyStatic, { root: figures, prefix: '/img/', decorateReply: false, index: false, dotfiles: 'deny' });
+  }
 
   const appBuilt = existsSync(join(appDir, 'index.html'));
   if (appBuilt) {

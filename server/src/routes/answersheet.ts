@@ -7,6 +7,9 @@ import { currentUser } from '../http/auth-hook.js';
 import { latestPracticeSheet, savePracticeSheet } from '../practice/practice-sheets.js';
 import { handIn } from '../exams/hand-in.js';
 
+/** The largest practice sheet kept, as sent. */
+const MAX_SHEET_BYTES = 128 * 1024;
+
 const errors = { 400: ErrorReply, 401: ErrorReply, 403: ErrorReply, 404: ErrorReply, 409: ErrorReply };
 
 /** The app reads these replies as plain text. */
@@ -18,6 +21,8 @@ export const answerSheetRoutes: FastifyPluginAsyncTypebox<{ db: Db; writes: Writ
   app.put(
     API.upsertAnswerSheetPraticeTrn,
     {
+      // A whole sheet of short answers is a few kilobytes; this leaves ample room and no more.
+      bodyLimit: MAX_SHEET_BYTES,
       schema: { summary: '保存练习答题卡（每次翻页都发送整张卡）', tags: ['practice'], body: AnswerPracticeSheet, response: textReply },
     },
     async (request, reply) => {

@@ -63,7 +63,8 @@ describe('AuthService', () => {
 
     it('stores a token record before the caller sees the reply', () => {
       let storedWhenHandled: string | null = null;
-      auth.signup({ userName: '小林', mobile: '13800138000', password: 'secret-123', passwordConfirm: 'secret-123' })
+      auth
+        .signup({ userName: '小林', mobile: '13800138000', password: 'secret-123', passwordConfirm: 'secret-123' })
         .subscribe(() => (storedWhenHandled = localStorage.getItem(TOKEN_KEY)));
       http.expectOne('/api/signup').flush(fresh);
 
@@ -112,19 +113,52 @@ describe('AuthService', () => {
     req.flush(true);
   });
 
-  it('builds the reset, new-password and password-change bodies the server reads', () => {
+  it('builds the reset, new-password and password-change bodies the server reads, passing the grant on', () => {
     auth.resetPassword('13800138000', '123456').subscribe();
+    const reset = http.expectOne('/api/resetPassword');
+    expect(reset.request.body).toEqual({ userId: '13800138000', verifyCode: '123456' });
+    reset.flush({ resetToken: 'grant-of-the-code' });
     auth.setNewPassword('13800138000', 'new-secret', 'new-secret').subscribe();
     auth.changePassword({ passwordConfirm: 'b-secret', password: 'b-secret', oldPassword: 'a-secret' }).subscribe();
 
-    expect(http.expectOne('/api/resetPassword').request.body).toEqual({ userId: '13800138000', verifyCode: '123456' });
     expect(http.expectOne('/api/setNewPassword').request.body).toEqual({
       userId: '13800138000',
       mobile: '13800138000',
       password: 'new-secret',
       passwordConfirm: 'new-secret',
+      resetToken: 'grant-of-the-code',
     });
     const change = http.expectOne('/api/modifyUserPassword').request;
     expect(change.serializeBody()).toBe('{"oldPassword":"a-secret","password":"b-secret","passwordConfirm":"b-secret"}');
+  });
+
+  describe('signing out', () => {
+    it('removes the record at once and ends the session with the access token it held', () => {
+      const held = record(expiringIn(600), expiringIn(86_400));
+      localStorage.setItem(TOKEN_KEY, JSON.stringify(held));
+      auth.logout();
+      expect(localStorage.getItem(TOKEN_KEY)).toBeNull();
+      const out = http.expectOne('/api/logout');
+      expect(out.request.headers.get('Authorization')).toBe(`Bearer ${held.token}`);
+      out.flush(true);
+    });
+
+    it('renews a lapsed access token first, so that the session still ends, and stores nothing', () => {
+      const held = record(expiringIn(-60), expiringIn(86_400));
+      localStorage.setItem(TOKEN_KEY, JSON.stringify(held));
+      auth.logout();
+      const renewal = http.expectOne('/api/refresh-token');
+      expect(renewal.request.headers.get('Authorization')).toBe(`Bearer ${held.refreshToken}`);
+      renewal.flush(record('renewed-access', expiringIn(172_800)));
+      expect(http.expectOne('/api/logout').request.headers.get('Authorization')).toBe('Bearer renewed-access');
+      expect(localStorage.getItem(TOKEN_KEY)).toBeNull();
+    });
+
+    it('sends nothing when no live token is held', () => {
+      localStorage.setItem(TOKEN_KEY, JSON.stringify(record(expiringIn(-60), expiringIn(-30))));
+      auth.logout();
+      http.expectNone('/api/logout');
+      http.expectNone('/api/refresh-token');
+    });
   });
 });

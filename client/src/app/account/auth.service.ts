@@ -2,9 +2,9 @@ import { HttpClient, HttpHeaders, type HttpRequest } from '@angular/common/http'
 import { Injectable, inject } from '@angular/core';
 import { API } from '@lumesta/wire/api-paths';
 import { apiUrl } from '../core/api-url';
-import type { ChangePasswordRequest, LoginRequest, SignupRequest, TokenRecord, UserRole } from '@lumesta/wire';
+import type { ChangePasswordRequest, LoginRequest, ResetPasswordReply, SignupRequest, TokenRecord, UserRole } from '@lumesta/wire';
 import { jwtDecode } from 'jwt-decode';
-import { type Observable, tap } from 'rxjs';
+import { type Observable, map, of, switchMap, tap } from 'rxjs';
 import { TokenStorage } from '../core/token-storage';
 
 /** The account client and keeper of the sign-in state. */
@@ -12,6 +12,9 @@ import { TokenStorage } from '../core/token-storage';
 export class AuthService {
   private readonly http = inject(HttpClient);
   private readonly tokens = inject(TokenStorage);
+
+  /** The grant of the last confirmed reset code: kept in memory only, for the one next step. */
+  private resetToken = '';
 
   private readonly httpOptions = {
     headers: new HttpHeaders({ 'Content-Type': 'application/json', 'X-Requested-With': 'XMLHttpRequest' }),
@@ -25,8 +28,22 @@ export class AuthService {
     return this.keepTokens(this.http.post<TokenRecord>(apiUrl(API.signup), user, this.httpOptions));
   }
 
+  /**
+   * Removes the token record and ends the session on the server too, so that its refresh token
+   * is worth nothing after. The server's answer changes nothing here: the device is signed out.
+   */
   logout(): void {
+    const access = this.getAuthToken();
+    const refresh = this.getRefreshAuthToken();
     this.tokens.removeTokens();
+    const liveAccess = isExpired(access)
+      ? isExpired(refresh)
+        ? of('')
+        : this.http.post<TokenRecord>(apiUrl(API.refreshToken), null, bearer(refresh)).pipe(map((renewed) => renewed.token))
+      : of(access);
+    liveAccess
+      .pipe(switchMap((token) => (token ? this.http.post<boolean>(apiUrl(API.logout), null, bearer(token)) : of(false))))
+      .subscribe({ error: () => undefined });
   }
 
   deleteUser(): Observable<boolean> {
@@ -48,18 +65,17 @@ export class AuthService {
     return this.http.post<boolean>(apiUrl(API.sendResetPasswordSms), mobile, this.httpOptions);
   }
 
-  resetPassword(mobile: string, verifyCode: string): Observable<boolean> {
-    return this.http.post<boolean>(
-      apiUrl(API.resetPassword),
-      { userId: mobile, verifyCode },
-      this.httpOptions,
-    );
+  /** A confirmed code's grant is kept for `setNewPassword`, which must present it. */
+  resetPassword(mobile: string, verifyCode: string): Observable<ResetPasswordReply> {
+    return this.http
+      .post<ResetPasswordReply>(apiUrl(API.resetPassword), { userId: mobile, verifyCode }, this.httpOptions)
+      .pipe(tap((reply) => (this.resetToken = reply.resetToken)));
   }
 
   setNewPassword(mobile: string, password: string, passwordConfirm: string): Observable<TokenRecord> {
     return this.http.post<TokenRecord>(
       apiUrl(API.setNewPassword),
-      { userId: mobile, mobile, password, passwordConfirm },
+      { userId: mobile, mobile, password, passwordConfirm, resetToken: this.resetToken },
       this.httpOptions,
     );
   }
@@ -108,6 +124,11 @@ export class AuthService {
   isTokenExpired(): boolean {
     return isExpired(this.getAuthToken());
   }
+}
+
+/** Options of a request that carries its own credential, which the token layer leaves as it is. */
+function bearer(token: string) {
+  return { headers: new HttpHeaders({ Authorization: `Bearer ${token}` }) };
 }
 
 function textOrEmpty(value: unknown): string {

@@ -12,7 +12,8 @@ import { TokenRenewal } from './token-renewal';
  */
 export const authTokenInterceptor: HttpInterceptorFn = (req, next) => {
   const path = apiPath(req.url);
-  if (path === null) {
+  // A request that names its own credential (the sign-out, after the record is gone) keeps it.
+  if (path === null || req.headers.has('Authorization')) {
     return next(req);
   }
   const auth = inject(AuthService);

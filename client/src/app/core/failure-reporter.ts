@@ -2,6 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { failureMessageText } from './failure-message';
+import { NETWORK_FAILURE_TEXT } from './network-notice.interceptor';
 
 /**
  * The one place a failure goes when a screen has nothing better to do with it: the student is
@@ -12,12 +13,16 @@ import { failureMessageText } from './failure-message';
 export class FailureReporter {
   private readonly toasts = inject(ToastController);
 
-  /** `what` says what failed, in the student's words ("收藏失败"). */
-  report(what: string, error: unknown): void {
-    if (error instanceof HttpErrorResponse && error.status === 0) {
+  /**
+   * `what` says what failed, in the student's words ("收藏失败"). A screen whose requests the
+   * network notice leaves alone says `offlineToo`, so a dropped connection is told here.
+   */
+  report(what: string, error: unknown, options: { offlineToo?: boolean } = {}): void {
+    const offline = error instanceof HttpErrorResponse && error.status === 0;
+    if (offline && !options.offlineToo) {
       return;
     }
-    const detail = failureMessageText(error);
+    const detail = offline ? NETWORK_FAILURE_TEXT : failureMessageText(error);
     void this.show(detail ? `${what}：${detail}` : what);
   }
 

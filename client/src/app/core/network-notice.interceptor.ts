@@ -10,7 +10,17 @@ export const NETWORK_FAILURE_TEXT = '网络连接失败，请检查网络后重�
 export const QUIET_NETWORK_FAILURE = new HttpContextToken<boolean>(() => false);
 
 // The account screens tell of every failure of these themselves.
-const OWN_NOTICE_PATHS = new Set(['/login', '/signup', '/sendResetPasswordSms', '/resetPassword', '/setNewPassword', '/modifyUserPassword']);
+const OWN_NOTICE_PATHS = new Set([
+  '/login',
+  '/signup',
+  '/sendResetPasswordSms',
+  '/resetPassword',
+  '/setNewPassword',
+  '/modifyUserPassword',
+  '/deleteUser',
+  '/user/updateCurrentUser',
+  '/logout',
+]);
 
 /** The one toast that tells of a dropped connection; failures while it shows add nothing. */
 @Injectable({ providedIn: 'root' })

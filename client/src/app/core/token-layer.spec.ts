@@ -7,6 +7,8 @@ import { TokenStorage } from './token-storage';
 import { jwtExpiringIn } from '../../testing/fake-jwt';
 import { authTokenInterceptor } from './auth-token.interceptor';
 import { retryUnauthorizedInterceptor } from './retry-unauthorized.interceptor';
+import { SESSION_ENDED_TEXT } from './session-ended';
+import { accountPageProviders, fakeNavController, fakeToastController, settle } from '../../testing/account-page-fakes';
 
 function record(token: string, refreshToken: string): TokenRecord {
   return { token, refreshToken, tokenType: 'Bearer', userName: '小林', mobile: '13800138000' };
@@ -18,13 +20,18 @@ describe('token layer', () => {
   let http: HttpClient;
   let backend: HttpTestingController;
   let tokens: TokenStorage;
+  let navCtrl: ReturnType<typeof fakeNavController>;
+  let toastCtrl: ReturnType<typeof fakeToastController>;
 
   beforeEach(() => {
     localStorage.clear();
+    navCtrl = fakeNavController();
+    toastCtrl = fakeToastController();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(withInterceptors([authTokenInterceptor, retryUnauthorizedInterceptor])),
         provideHttpClientTesting(),
+        ...accountPageProviders({ navCtrl, toastCtrl }),
       ],
     });
     http = TestBed.inject(HttpClient);
@@ -95,7 +102,7 @@ describe('token layer', () => {
     expect(status).toBe(401);
   });
 
-  it('drops the token record when the server refuses the renewal, and reports the first 401', () => {
+  it('drops the token record when the server refuses the renewal, tells the student and leads to login', async () => {
     tokens.saveTokens(record(jwtExpiringIn(900), jwtExpiringIn(86_400)));
     let failure: HttpErrorResponse | undefined;
     http.get('/api/user/getCurrentUser').subscribe({ error: (err: HttpErrorResponse) => (failure = err) });
@@ -107,5 +114,14 @@ describe('token layer', () => {
     expect(failure?.error).toEqual({ text: '请先登录' });
     expect(tokens.getTokens()).toBeNull();
     expect(TestBed.inject(AuthService).isSignedIn()).toBe(false);
+    await settle();
+    expect(navCtrl.navigateRoot).toHaveBeenCalledWith('/login');
+    expect(toastCtrl.shown.map((toast) => toast.message)).toEqual([SESSION_ENDED_TEXT]);
+  });
+
+  it('leaves a request that names its own credential as it is', () => {
+    tokens.saveTokens(record(jwtExpiringIn(900), jwtExpiringIn(86_400)));
+    http.post('/api/logout', null, { headers: { Authorization: 'Bearer of-the-ended-session' } }).subscribe();
+    expect(backend.expectOne('/api/logout').request.headers.get('Authorization')).toBe('Bearer of-the-ended-session');
   });
 });

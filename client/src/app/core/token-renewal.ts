@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import type { TokenRecord } from '@lumesta/wire';
 import { type Observable, finalize, shareReplay, tap } from 'rxjs';
 import { AuthService } from '../account/auth.service';
+import { SessionEnded } from './session-ended';
 import { TokenStorage } from './token-storage';
 
 /** Renews the token pair, one renewal at a time however many requests are waiting for it. */
@@ -10,6 +11,7 @@ import { TokenStorage } from './token-storage';
 export class TokenRenewal {
   private readonly auth = inject(AuthService);
   private readonly tokens = inject(TokenStorage);
+  private readonly sessionEnded = inject(SessionEnded);
   private pending: Observable<TokenRecord> | null = null;
 
   renew(): Observable<TokenRecord> {
@@ -19,9 +21,11 @@ export class TokenRenewal {
       tap({
         next: (reply) => this.tokens.saveTokens(reply),
         error: (err: unknown) => {
-          // A refresh token the server turns away is lapsed: drop it so the guard leads to login.
+          // A refresh token the server turns away is lapsed: drop it and say why the student is
+          // back at the login screen.
           if (err instanceof HttpErrorResponse && err.status === 401) {
             this.tokens.removeTokens();
+            void this.sessionEnded.tell();
           }
         },
       }),

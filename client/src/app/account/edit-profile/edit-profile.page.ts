@@ -88,7 +88,7 @@ export class EditProfilePage {
         void loading.present();
       },
       error: (error: unknown) => {
-        this.failures.report('更新失败', error);
+        this.failures.report('更新失败', error, { offlineToo: true });
         // The indicator was prepared but never shown: take it out of the page again.
         loading.remove();
       },

@@ -8,7 +8,12 @@ import { LoginPage } from './login.page';
 describe('LoginPage', () => {
   it.each([
     { failure: 'a 401 reply', error: new HttpErrorResponse({ status: 401, error: { text: 'bad' } }), text: '用户名或密码不正确' },
-    { failure: 'a 500 reply', error: new HttpErrorResponse({ status: 500, error: { text: 'boom' } }), text: '其他错误' },
+    {
+      failure: 'a 429 reply',
+      error: new HttpErrorResponse({ status: 429, error: { text: '请求过于频繁，请60秒后再试' } }),
+      text: '请求过于频繁，请60秒后再试',
+    },
+    { failure: 'a 500 reply without a text', error: new HttpErrorResponse({ status: 500, error: 'boom' }), text: '其他错误' },
     { failure: 'an unreachable server', error: new HttpErrorResponse({ status: 0 }), text: '其他错误' },
   ])('shows "$text" after $failure and stays on the screen', async ({ error, text }) => {
     localStorage.clear();

@@ -14,6 +14,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { lockClosed, logIn, phonePortrait } from 'ionicons/icons';
 import type { LoginRequest } from '@lumesta/wire';
+import { failureMessageText } from '../../core/failure-message';
 import { AuthService } from '../auth.service';
 import { TokenStorage } from '../../core/token-storage';
 import { fieldsLeftEmpty, formValid } from '../form-state';
@@ -72,7 +73,8 @@ export class LoginPage {
       next: () => void this.navCtrl.navigateRoot('/tabs/tab1'),
       error: (error: unknown) => {
         const wrongCredentials = error instanceof HttpErrorResponse && error.status === 401;
-        void this.showMsg(wrongCredentials ? '用户名或密码不正确' : '其他错误');
+        // The server's own words where it gave some ("请求过于频繁…"), rather than a bare "other".
+        void this.showMsg(wrongCredentials ? '用户名或密码不正确' : failureMessageText(error) || '其他错误');
       },
     });
   }

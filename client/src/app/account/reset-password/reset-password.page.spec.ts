@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { of } from 'rxjs';
+import { HttpErrorResponse } from '@angular/common/http';
+import { of, throwError } from 'rxjs';
 import { AuthService } from '../auth.service';
-import { accountPageProviders, fakeNavController } from '../../../testing/account-page-fakes';
-import { ResetPasswordPage } from './reset-password.page';
+import { accountPageProviders, fakeNavController, fakeToastController, settle } from '../../../testing/account-page-fakes';
+import { CODE_SENT_TEXT, ResetPasswordPage } from './reset-password.page';
 
 describe('ResetPasswordPage', () => {
   function create(routeMobile: string) {
@@ -50,5 +51,30 @@ describe('ResetPasswordPage', () => {
 
     expect(auth.resetPassword).toHaveBeenCalledWith('13633334444', '482913');
     expect(navCtrl.navigateRoot).toHaveBeenCalledWith(expected);
+  });
+
+  it('clears the line of a failed send when the next send succeeds, and tells of the success', async () => {
+    const toastCtrl = fakeToastController();
+    const failure = new HttpErrorResponse({ status: 429, error: { text: '请求过于频繁，请60秒后再试' } });
+    const sendResetPasswordSms = vi
+      .fn()
+      .mockReturnValueOnce(throwError(() => failure))
+      .mockReturnValueOnce(of(true));
+    TestBed.configureTestingModule({
+      providers: [...accountPageProviders({ toastCtrl, params: { mobile: '13800138000' } }), { provide: AuthService, useValue: { sendResetPasswordSms } }],
+    });
+    const fixture = TestBed.createComponent(ResetPasswordPage);
+    const text = () => (fixture.nativeElement as HTMLElement).querySelector('.message-line')?.textContent ?? '';
+
+    fixture.componentInstance.sendResetPasswordSms();
+    await settle();
+    fixture.detectChanges();
+    expect(text()).toBe('请求过于频繁，请60秒后再试');
+
+    fixture.componentInstance.sendResetPasswordSms();
+    await settle();
+    fixture.detectChanges();
+    expect(text()).toBe('');
+    expect(toastCtrl.shown.map((toast) => toast.message)).toEqual(['请求过于频繁，请60秒后再试', CODE_SENT_TEXT]);
   });
 });

@@ -17,6 +17,8 @@ import { failureMessageText } from '../../core/failure-message';
 import { AuthService } from '../auth.service';
 import { fieldsLeftEmpty, formValid } from '../form-state';
 
+export const CODE_SENT_TEXT = '验证码已发送，请查收短信（该手机号须已注册）';
+
 @Component({
   selector: 'app-reset-password',
   templateUrl: './reset-password.page.html',
@@ -51,13 +53,18 @@ export class ResetPasswordPage {
 
   sendResetPasswordSms(): void {
     this.mobile = this.resetPasswordForm.controls.mobile.value;
+    // A new try starts clean: an earlier failure's line must not stand beside a success.
+    this.message.set('');
     this.authService.sendResetPasswordSms(this.mobile).subscribe({
+      // The server answers alike for every number, so the notice cannot say more than this.
+      next: () => void this.showNotice(CODE_SENT_TEXT),
       error: (error: unknown) => void this.showErrorMsg(failureMessageText(error)),
     });
   }
 
   resetPassword(): void {
     const { mobile, verifyCode } = this.resetPasswordForm.getRawValue();
+    this.message.set('');
     this.authService.resetPassword(mobile, verifyCode).subscribe({
       next: () => void this.navCtrl.navigateRoot('/set-new-password/' + this.mobile),
       error: (error: unknown) => void this.showErrorMsg(failureMessageText(error)),
@@ -74,6 +81,10 @@ export class ResetPasswordPage {
 
   private async showErrorMsg(message: string): Promise<void> {
     this.message.set(message);
+    await this.showNotice(message);
+  }
+
+  private async showNotice(message: string): Promise<void> {
     const toast = await this.toastCtrl.create({ message, duration: 2000, position: 'bottom' });
     await toast.present();
   }

@@ -33,7 +33,7 @@ export class SetNewPasswordPage {
   private readonly mobile = inject(ActivatedRoute).snapshot.paramMap.get('mobile') ?? '';
 
   readonly setNewPasswordForm = inject(FormBuilder).nonNullable.group({
-    password: ['', [Validators.required, Validators.maxLength(11)]],
+    password: ['', [Validators.required, Validators.maxLength(20)]],
     passwordConfirm: ['', [Validators.required, Validators.maxLength(20)]],
   });
   protected readonly leftEmpty = fieldsLeftEmpty(this.setNewPasswordForm);

@@ -99,7 +99,7 @@ export class SettingsPage {
         void this.showSucceedMsg('用户注销成功！');
       },
       // A refused deletion leaves the user signed in here.
-      error: (error: unknown) => this.failures.report('用户注销失败', error),
+      error: (error: unknown) => this.failures.report('用户注销失败', error, { offlineToo: true }),
     });
   }
 }
