@@ -22,6 +22,8 @@ import { hintRoutes } from './routes/hints.js';
 import { uploadRoutes } from './routes/upload.js';
 import { examineRoutes } from './routes/examine.js';
 import { abilityAnalysisRoutes } from './routes/ability-analysis.js';
+import { reviewRoutes } from './routes/review.js';
+import { masteryRoutes } from './routes/mastery.js';
 import { WriteBatcher } from './db/write-batcher.js';
 import { join } from 'node:path';
 
@@ -45,6 +47,8 @@ export interface AppOptions {
   logger?: boolean;
   /** Where the log goes instead of standard output (tests). */
   logStream?: NodeJS.WritableStream;
+  /** The clock of review scheduling and mastery, epoch milliseconds (tests move it). */
+  now?: () => number;
 }
 
 export async function buildApp(settings: Settings, connection: DatabaseConnection, options: AppOptions = {}): Promise<FastifyInstance> {
@@ -70,6 +74,7 @@ export async function buildApp(settings: Settings, connection: DatabaseConnectio
   };
   const sendSms = options.sendSms ?? createSmsSender(settings.smsSender, app.log);
   const db = connection.kysely;
+  const now = options.now ?? Date.now;
 
   const apiRoutes: ApiRoute[] = [];
   app.decorate('apiRoutes', apiRoutes);
@@ -83,12 +88,14 @@ export async function buildApp(settings: Settings, connection: DatabaseConnectio
     await api.register(profileRoutes, { db });
     await api.register(bookRoutes, { books: new BookReplies(db) });
     const writes = new WriteBatcher(db);
-    await api.register(answerSheetRoutes, { db, writes });
-    await api.register(favoriteRoutes, { db, writes });
+    await api.register(answerSheetRoutes, { db, writes, now });
+    await api.register(favoriteRoutes, { db, writes, now });
     await api.register(hintRoutes, { db, writes });
     await api.register(examineRoutes, { db });
     await api.register(abilityAnalysisRoutes, { db });
     await api.register(uploadRoutes, { db, uploadsDir: join(settings.dataDir, 'uploads') });
+    await api.register(reviewRoutes, { db, writes, now });
+    await api.register(masteryRoutes, { db, writes, now });
   }, { prefix: '/api' });
 
   await serveFiles(app, settings.appDir, settings.contentDir, settings.dataDir);

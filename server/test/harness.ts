@@ -6,7 +6,7 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { loadSettings, type Settings } from '../src/settings.js';
 import { openDatabase, type DatabaseConnection, type Dialect } from '../src/db/database.js';
 import { migrate } from '../src/db/migrate.js';
-import { buildApp } from '../src/app.js';
+import { buildApp, type AppOptions } from '../src/app.js';
 import type { SmsMessage } from '../src/auth/sms-sender.js';
 
 /** The databases the suite runs against: SQLite always, PostgreSQL when TEST_DATABASE_URL is set. */
@@ -31,7 +31,7 @@ export async function resetPostgres(url: string): Promise<void> {
 }
 
 /** A server on a fresh data folder and empty database, SMS captured in memory. */
-export async function startHarness(dialect: Dialect, env: Record<string, string> = {}): Promise<Harness> {
+export async function startHarness(dialect: Dialect, env: Record<string, string> = {}, options: AppOptions = {}): Promise<Harness> {
   const dataDir = mkdtempSync(join(tmpdir(), 'lumesta-test-'));
   const databaseUrl = dialect === 'postgres' ? process.env.TEST_DATABASE_URL! : '';
   if (databaseUrl) await resetPostgres(databaseUrl);
@@ -39,7 +39,7 @@ export async function startHarness(dialect: Dialect, env: Record<string, string>
   const db = openDatabase(settings.databaseUrl, settings.dataDir);
   await migrate(db);
   const sms: SmsMessage[] = [];
-  const app = await buildApp(settings, db, { logger: false, sendSms: async (m) => void sms.push(m) });
+  const app = await buildApp(settings, db, { logger: false, sendSms: async (m) => void sms.push(m), ...options });
   return {
     app,
     db,
@@ -54,11 +54,11 @@ export async function startHarness(dialect: Dialect, env: Record<string, string>
 }
 
 /** A harness on the small fixture content, imported; closing it removes the content folder too. */
-export async function startHarnessWithContent(dialect: Dialect): Promise<Harness> {
+export async function startHarnessWithContent(dialect: Dialect, options: AppOptions = {}): Promise<Harness> {
   const { writeContent } = await import('./content-fixture.js');
   const { loadContent } = await import('../src/content/content-load.js');
   const dir = writeContent();
-  const h = await startHarness(dialect, { CONTENT_DIR: dir });
+  const h = await startHarness(dialect, { CONTENT_DIR: dir }, options);
   await loadContent(h.db.kysely, dir);
   const close = h.close;
   return { ...h, close: async () => { await close(); rmSync(dir, { recursive: true, force: true }); } };

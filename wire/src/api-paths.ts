@@ -35,4 +35,10 @@ export const API = {
   radarOption: '/ability-analysis/radar-option/:examineId',
   knowledgeOption: '/ability-analysis/knowledge-option/:examineId',
   tableVo: '/ability-analysis/table-vo/:examineId',
+  reviewDue: '/review/due',
+  reviewAnswer: '/review/answer',
+  reviewCards: '/review/cards',
+  mastery: '/mastery',
+  firstAnswer: '/mastery/first-answer',
+  bookMastery: '/mastery/book/:bookId',
 } as const;

@@ -6,6 +6,7 @@ import * as content from './migrations/0002-content.js';
 import * as practice from './migrations/0003-practice.js';
 import * as hints from './migrations/0004-hints.js';
 import * as exams from './migrations/0005-exams.js';
+import * as review from './migrations/0009-review.js';
 
 type Step = { up(db: Kysely<unknown>, ctx: MigrationContext): Promise<void> };
 
@@ -16,6 +17,7 @@ const steps: Record<string, Step> = {
   '0003-practice': practice,
   '0004-hints': hints,
   '0005-exams': exams,
+  '0009-review': review,
 };
 
 export async function migrate(db: DatabaseConnection): Promise<void> {

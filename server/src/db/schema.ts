@@ -230,6 +230,30 @@ export interface ExamAssignmentsTable {
   assigned_at: number;
 }
 
+/** The spaced-review card of an error-book question; times in epoch milliseconds. */
+export interface ReviewCardsTable {
+  user_id: number;
+  question_id: number;
+  due: number;
+  stability: number;
+  difficulty: number;
+  scheduled_days: number;
+  learning_steps: number;
+  reps: number;
+  lapses: number;
+  state: number;
+  last_review: number | null;
+}
+
+/** A student's estimated mastery of one knowledge point and the first answers it rests on. */
+export interface KnowledgeMasteryTable {
+  user_id: number;
+  code: string;
+  p_known: number;
+  answered: number;
+  updated_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -259,4 +283,6 @@ export interface Database {
   hint_candidates: HintCandidatesTable;
   exams: ExamsTable;
   exam_assignments: ExamAssignmentsTable;
+  review_cards: ReviewCardsTable;
+  knowledge_mastery: KnowledgeMasteryTable;
 }

@@ -4,6 +4,7 @@ import { ApiError } from '../http/errors.js';
 import { loadPapers } from '../books/papers.js';
 import { answersHandedIn, assignedExams, examTotalScore, insertAnswerSheet, isAssigned } from './exams.repository.js';
 import { markPaper } from './marking.js';
+import { learnFromExam } from '../review/review.js';
 
 /** The student's exams, submitted or not, grouped as the exam list shows them. */
 export async function examGroups(db: Db, userId: number, submitted: boolean): Promise<ExamineGroupVO[]> {
@@ -34,21 +35,25 @@ export async function assignedExamPaper(db: Db, userId: number, examPaperId: num
 }
 
 /** Scores a handed-in sheet from the stored right answers, never from the statuses the app sends, and keeps it; the score. */
-export async function handIn(db: Db, userId: number, sheet: AnswerSheet): Promise<number> {
+export async function handIn(db: Db, userId: number, sheet: AnswerSheet, now = Date.now()): Promise<number> {
   const paper = await assignedExamPaper(db, userId, sheet.homeworkExamId);
   const onPaper = new Set(paper.questionGroupDisplayVOList.flatMap((g) => g.questionDisplayVOList.map((q) => q.questionId)));
   const strangers = sheet.answerDetailList.filter((d) => !onPaper.has(d.questionId)).map((d) => d.questionId);
   if (strangers.length) throw new ApiError(400, `这些题目不在这份试卷上：${strangers.join(', ')}`);
   const scored = markPaper(paper, sheet.answerDetailList);
-  const stored = await insertAnswerSheet(db, {
-    userId,
-    examPaperId: sheet.homeworkExamId,
-    startTime: sheet.startTime,
-    endTime: sheet.endTime,
-    details: sheet.answerDetailList,
-    myScore: paper.myScore,
-    totalScore: paper.totalScore,
-    scored,
+  const stored = await db.transaction().execute(async (trx) => {
+    const inserted = await insertAnswerSheet(trx, {
+      userId,
+      examPaperId: sheet.homeworkExamId,
+      startTime: sheet.startTime,
+      endTime: sheet.endTime,
+      details: sheet.answerDetailList,
+      myScore: paper.myScore,
+      totalScore: paper.totalScore,
+      scored,
+    });
+    if (inserted) await learnFromExam(trx, userId, sheet.answerDetailList, scored, now);
+    return inserted;
   });
   if (!stored) throw new ApiError(409, '这份试卷已经交过卷了');
   return paper.myScore;

@@ -12,7 +12,7 @@ const errors = { 400: ErrorReply, 401: ErrorReply, 403: ErrorReply, 404: ErrorRe
 /** The app reads these replies as plain text. */
 const textReply = { 200: Type.String(), ...errors };
 
-export const answerSheetRoutes: FastifyPluginAsyncTypebox<{ db: Db; writes: WriteBatcher }> = async (app, { db, writes }) => {
+export const answerSheetRoutes: FastifyPluginAsyncTypebox<{ db: Db; writes: WriteBatcher; now: () => number }> = async (app, { db, writes, now }) => {
   app.put(API.upsertAnswerSheetPraticeTrn, {
     schema: { body: AnswerPracticeSheet, response: textReply },
   }, async (request, reply) => {
@@ -23,7 +23,7 @@ export const answerSheetRoutes: FastifyPluginAsyncTypebox<{ db: Db; writes: Writ
   app.post(API.insertAnswerSheetTrn, {
     schema: { body: AnswerSheet, response: textReply },
   }, async (request, reply) => {
-    const score = await handIn(db, currentUser(request).userId, request.body);
+    const score = await handIn(db, currentUser(request).userId, request.body, now());
     return reply.type('text/plain; charset=utf-8').send(`交卷成功，客观题得分 ${score} 分，解答题等待老师批改`);
   });
 };

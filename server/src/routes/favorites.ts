@@ -5,14 +5,8 @@ import type { Db } from '../db/database.js';
 import type { WriteBatcher } from '../db/write-batcher.js';
 import { currentUser } from '../http/auth-hook.js';
 import { questionsInOrder, requireQuestions } from '../books/questions.js';
-import {
-  addFavorite,
-  errorBookQuestionIds,
-  favoriteQuestionIds,
-  fileInErrorBook,
-  removeFavorite,
-  removeFromErrorBook,
-} from '../favorites/favorites.repository.js';
+import { addFavorite, errorBookQuestionIds, favoriteQuestionIds, removeFavorite } from '../favorites/favorites.repository.js';
+import { dropMistake, fileMistake } from '../review/review.js';
 
 const errors = { 400: ErrorReply, 401: ErrorReply, 404: ErrorReply };
 const QuestionIdBody = Type.Integer({ minimum: 1, maximum: MAX_ID });
@@ -20,14 +14,14 @@ const IdStrings = Type.Array(Type.String());
 /** The lists hold the ids as decimal strings. */
 const asStrings = (ids: number[]) => ids.map(String);
 
-export const favoriteRoutes: FastifyPluginAsyncTypebox<{ db: Db; writes: WriteBatcher }> = async (app, { db, writes }) => {
+export const favoriteRoutes: FastifyPluginAsyncTypebox<{ db: Db; writes: WriteBatcher; now: () => number }> = async (app, { db, writes, now }) => {
   app.put(API.addQuestioinToErrorbook, {
     schema: { body: ErrorBookEntry, response: { 200: Type.Boolean(), ...errors } },
   }, async (request) => {
     const { userId } = currentUser(request);
     const { questionId, userAnswerList } = request.body;
     await requireQuestions(db, [questionId]);
-    await writes.run((trx) => fileInErrorBook(trx, userId, questionId, userAnswerList));
+    await writes.run((trx) => fileMistake(trx, userId, questionId, userAnswerList, now()));
     return true;
   });
 
@@ -35,7 +29,7 @@ export const favoriteRoutes: FastifyPluginAsyncTypebox<{ db: Db; writes: WriteBa
     schema: { body: RemoveErrorRequest, response: { 200: Type.Boolean(), ...errors } },
   }, async (request) => {
     const { userId } = currentUser(request);
-    await writes.run((trx) => removeFromErrorBook(trx, userId, request.body.questionId));
+    await writes.run((trx) => dropMistake(trx, userId, request.body.questionId));
     return true;
   });
 
