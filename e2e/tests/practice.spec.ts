@@ -54,7 +54,7 @@ test('a student works through a sub-section: checked answers, error book, sheets
   await practice.locator('swiper-slide.swiper-slide-active .analysis-button').click();
   const analysis = page.locator('app-question-analysis');
   await expect(analysis.locator('.katex').first()).toBeVisible();
-  await analysis.locator('.analysis-close').click();
+  await analysis.locator('.dialog-close').click();
   await expect(analysis).toBeHidden();
 
   // A fill-blank answer is committed and checked.

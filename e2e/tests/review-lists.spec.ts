@@ -91,7 +91,7 @@ test('wrong answers and a star from practice are reviewed, hinted and deleted fr
   await active.locator('.analysis-button').click();
   const analysis = page.locator('app-question-analysis');
   await expect(analysis.locator('.katex annotation', { hasText: '|-2024|=2024' })).toHaveCount(1);
-  await analysis.locator('.analysis-close').click();
+  await analysis.locator('.dialog-close').click();
   await expect(analysis).toBeHidden();
   // A hint used in a review belongs to no paper and to no hint practice.
   const db = new Database(join(process.env.E2E_DATA_DIR!, 'lumesta.db'), { readonly: true });
@@ -128,7 +128,7 @@ test('wrong answers and a star from practice are reviewed, hinted and deleted fr
   await expect(rows).toHaveCount(1);
   await expect(rows.nth(0)).toHaveAttribute('data-question-id', '1006');
   await rows.nth(0).locator('ion-item').click();
-  await expect(review.locator('.review-title')).toHaveText('收藏夹');
+  await expect(review.locator('.examine-title')).toHaveText('收藏夹');
   await expect(review.locator('.question-idx-mark')).toHaveText('(1/1)');
   await chooseSecondCandidate();
   await expect

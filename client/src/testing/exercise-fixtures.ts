@@ -1,5 +1,5 @@
-import type { Book, ExamPaperDisplayVO, QuestionDisplayVO, Section } from '../models/exercise';
-import { AnswerSheetStatus, QuestionType } from '../models/exercise';
+import type { Book, ExamPaperDisplayVO, QuestionDisplayVO, Section } from '../app/shared/question/exercise';
+import { AnswerSheetStatus, QuestionType } from '../app/shared/question/exercise';
 
 /** Small exercise records for tests, in the form the server sends. */
 export function question(questionId: number, questionIndex: number): QuestionDisplayVO {

@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import type { Book } from '../../models/exercise';
+import type { Book } from '../shared/question/exercise';
 import { BookKey } from './book-key';
 
 /** The part of the device's key-value store the app uses. */

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import type { Book } from '../../models/exercise';
+import type { Book } from '../shared/question/exercise';
 import { book } from '../../testing/exercise-fixtures';
 import { BookService } from './book.service';
 

@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import type { Observable } from 'rxjs';
 import { environment } from '../../environments/environment';
-import type { Book } from '../../models/exercise';
+import type { Book } from '../shared/question/exercise';
 import { BookKey } from './book-key';
 
 /** Asks for the whole book when the device holds no version of it. */

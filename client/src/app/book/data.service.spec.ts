@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ErrorBookVO } from '../../models/error-book-vo';
+import { ErrorBookVO } from '../review/error-book-vo';
 import { question } from '../../testing/exercise-fixtures';
 import { DataService } from './data.service';
 

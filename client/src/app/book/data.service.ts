@@ -1,8 +1,8 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import type { Observable } from 'rxjs';
-import { ErrorBookVO } from '../../models/error-book-vo';
-import type { ExamPaperDisplayVO, Section } from '../../models/exercise';
+import { ErrorBookVO } from '../review/error-book-vo';
+import type { ExamPaperDisplayVO, Section } from '../shared/question/exercise';
 
 /** Hands what the student picked on one screen to the next; the very records, never copies. */
 @Injectable({ providedIn: 'root' })

@@ -55,7 +55,7 @@ export class AppComponent {
 
   protected readonly appPages: readonly MenuEntry[] = [
     { title: '习题', url: '/book-chapter-list', icon: 'book-outline', asRoot: true },
-    { title: '收藏', url: '/favorites', icon: 'star-outline', asRoot: false },
+    { title: '收藏', url: '/my-error-book/getMyFavorite', icon: 'star-outline', asRoot: false },
     { title: '考试', url: '/examine', icon: 'school-outline', asRoot: false },
     { title: '关于', url: '/about', icon: 'information-circle-outline', asRoot: false },
     { title: '支持', url: '/support', icon: 'help-buoy-outline', asRoot: false },

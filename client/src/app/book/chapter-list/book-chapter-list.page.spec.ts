@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import type { Book } from '../../../models/exercise';
+import type { Book } from '../../shared/question/exercise';
 import { BookStore } from '../book-store';
 import { DataService } from '../data.service';
 import { fakeToastController } from '../../../testing/account-page-fakes';

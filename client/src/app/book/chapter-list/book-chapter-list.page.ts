@@ -14,7 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import type { Book, Section } from '../../../models/exercise';
+import type { Book, Section } from '../../shared/question/exercise';
 import { FailureReporter } from '../../core/failure-reporter';
 import { BookService, NO_VERSION } from '../book.service';
 import { BookStore } from '../book-store';

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { Section } from '../../../models/exercise';
+import type { Section } from '../../shared/question/exercise';
 import { DataService } from '../data.service';
 import { section } from '../../../testing/exercise-fixtures';
 import { BookSubSectionListPage } from './book-sub-section-list.page';

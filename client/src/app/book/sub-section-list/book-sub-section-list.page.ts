@@ -9,7 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import type { Section, SubSection } from '../../../models/exercise';
+import type { Section, SubSection } from '../../shared/question/exercise';
 import { DataService } from '../data.service';
 
 /** The sub-sections of the section picked in the chapter list, one button each. */

@@ -1,0 +1,67 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ExamListPage } from './exam-list.page';
+
+const UNFINISHED = '/api/examine/selectAllUnfinishedExamByUserId';
+const REVIEW = '/api/examine/selectExamPaperList';
+
+async function openList(mode: string | undefined) {
+  const nav = { navigateForward: vi.fn(), navigateRoot: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: NavController, useValue: nav },
+      { provide: MenuController, useValue: { enable: vi.fn() } },
+      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(mode === undefined ? {} : { mode }) } } },
+    ],
+  });
+  const fixture = TestBed.createComponent(ExamListPage);
+  await fixture.whenStable();
+  return { fixture, nav, http: TestBed.inject(HttpTestingController), element: fixture.nativeElement as HTMLElement };
+}
+
+const groups = [
+  { examineGroupName: '中考模拟', examineList: [{ examineId: 9001, examineName: '模拟卷一' }, { examineId: 9002, examineName: '模拟卷二' }] },
+  { examineGroupName: '专题测验', examineList: [] },
+];
+
+describe('ExamListPage', () => {
+  it.each([
+    { route: 'examine-list/viewExamine', mode: 'viewExamine', path: REVIEW, opens: '/view-examine/9002' },
+    { route: 'examine-list/examine', mode: 'examine', path: UNFINISHED, opens: '/take-examine/9002' },
+    { route: 'examine-list/anything', mode: 'anything', path: UNFINISHED, opens: '/take-examine/9002' },
+    { route: 'examine', mode: undefined, path: UNFINISHED, opens: '/take-examine/9002' },
+  ])('on $route asks $path and opens a tapped exam at $opens', async ({ mode, path, opens }) => {
+    const { fixture, nav, http, element } = await openList(mode);
+
+    const request = http.expectOne(path);
+    expect(request.request.method).toBe('GET');
+    request.flush(groups);
+    await fixture.whenStable();
+    element.querySelectorAll<HTMLElement>('ion-item.examine-row')[1].click();
+
+    expect(nav.navigateForward).toHaveBeenCalledWith(opens);
+  });
+
+  it('shows each group under its divider, an empty group with no rows', async () => {
+    const { fixture, http, element } = await openList('examine');
+
+    http.expectOne(UNFINISHED).flush(groups);
+    await fixture.whenStable();
+
+    const shown = [...element.querySelectorAll('ion-item-group')].map((group) => ({
+      heading: group.querySelector('ion-item-divider')?.textContent,
+      exams: [...group.querySelectorAll('ion-item.examine-row')].map((row) => row.textContent?.trim()),
+    }));
+    expect(shown).toEqual([
+      { heading: '\u00a0\u00a0中考模拟', exams: ['模拟卷一', '模拟卷二'] },
+      { heading: '\u00a0\u00a0专题测验', exams: [] },
+    ]);
+    expect(element.querySelector('ion-title')?.textContent).toBe('中考数学必刷真题全归纳');
+  });
+});

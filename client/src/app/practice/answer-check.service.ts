@@ -1,0 +1,55 @@
+import { Injectable, inject } from '@angular/core';
+import {
+  isChoiceQuestion,
+  isChoiceRightAnswer,
+  isFillBlankQuestion,
+  markChoiceQuestion,
+  markFillBlankQuestion,
+} from '@lumesta/wire/checking';
+import type { QuestionDisplayVO } from '../shared/question/exercise';
+import { FailureReporter } from '../core/failure-reporter';
+import { FavoriteService } from './favorite.service';
+
+/**
+ * Marks a question on the device, with the same rules the server scores exams by, and files a
+ * wrongly answered choice question in the error book. Short-answer questions are not marked.
+ */
+@Injectable({ providedIn: 'root' })
+export class AnswerCheckService {
+  private readonly favoriteService = inject(FavoriteService);
+  private readonly failures = inject(FailureReporter);
+
+  checkQuestion(question: QuestionDisplayVO): void {
+    if (this.isChoiceQuestion(question)) {
+      this.checkChoiceQuestion(question);
+    } else if (this.isFillBlankQuestion(question)) {
+      this.checkFillblankQuestion(question);
+    }
+  }
+
+  isChoiceQuestion(question: QuestionDisplayVO): boolean {
+    return isChoiceQuestion(question);
+  }
+
+  isFillBlankQuestion(question: QuestionDisplayVO): boolean {
+    return isFillBlankQuestion(question);
+  }
+
+  checkChoiceQuestion(question: QuestionDisplayVO): void {
+    if (markChoiceQuestion(question)) {
+      return;
+    }
+    // Sent and forgotten: the marks on screen stand whatever the server answers.
+    this.favoriteService
+      .createNewFavoriteQuestion({ questionId: question.questionId, userAnswerList: question.myAnswerList })
+      .subscribe({ error: (error: unknown) => this.failures.report('错题收录失败', error) });
+  }
+
+  checkFillblankQuestion(question: QuestionDisplayVO): void {
+    markFillBlankQuestion(question);
+  }
+
+  isChoiceRightAnswer(rightAnswerList: string[], sequenceNo: number): boolean {
+    return isChoiceRightAnswer(rightAnswerList, sequenceNo);
+  }
+}

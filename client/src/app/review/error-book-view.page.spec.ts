@@ -1,0 +1,109 @@
+import { provideHttpClient } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { QuestionAnalysisComponent } from '../shared/question/question-analysis/question-analysis.component';
+import { HintDialogComponent } from '../shared/question/hint-dialog/hint-dialog.component';
+import { ErrorBookVO } from './error-book-vo';
+import { FillBlankStatus, QuestionType, type QuestionDisplayVO } from '../shared/question/exercise';
+import { DataService } from '../book/data.service';
+import { question } from '../../testing/exercise-fixtures';
+import { ErrorBookViewPage } from './error-book-view.page';
+import { questionScreenOf, stubQuestionScreenSlides } from '../../testing/question-screen-slides';
+
+
+function fillBlank(questionId: number, questionIndex: number): QuestionDisplayVO {
+  return {
+    ...question(questionId, questionIndex),
+    questionType: QuestionType.FILL_BLANK,
+    question: '$x^2=9$ 的正根是 #BLANK#',
+    questionSections: ['$x^2=9$ 的正根是 '],
+    rightAnswerList: ['3'],
+    blankVOList: [{ status: FillBlankStatus.UN_FILLED, score: 3 }],
+    choiceOptionList: undefined,
+  };
+}
+
+async function openReview(idx: number) {
+  const modal = { present: vi.fn(async () => undefined) };
+  const modalController = { create: vi.fn(async () => modal) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      { provide: NavController, useValue: { back: vi.fn() } },
+      { provide: ModalController, useValue: modalController },
+      { provide: PopoverController, useValue: {} },
+      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ title: '错题本' }) } } },
+    ],
+  });
+  stubQuestionScreenSlides();
+  const list = [question(2001, 1), question(2002, 2), fillBlank(2003, 3)];
+  list[1].analysisVOList = [{ analysisText: '$x=-2$', img: '' }];
+  TestBed.inject(DataService).errorBook = new ErrorBookVO(idx, list);
+  const fixture = TestBed.createComponent(ErrorBookViewPage);
+  await fixture.whenStable();
+  const element = fixture.nativeElement as HTMLElement;
+  return {
+    fixture,
+    list,
+    modalController,
+    element,
+    ...questionScreenOf(fixture),
+    mark: () => element.querySelector('.question-idx-mark')?.textContent,
+  };
+}
+
+describe('ErrorBookViewPage', () => {
+  it('opens on the tapped question, moving there in 500 ms, and its analysis is that question\'s', async () => {
+    const { fixture, screen, list, slides, mark, modalController, element } = await openReview(1);
+
+    expect(element.querySelector('.examine-title')?.textContent).toBe('错题本');
+    expect(slides().moves).toEqual([[1, 500]]);
+    expect(mark()).toBe('(2/3)');
+    expect(screen.currentQuestion()).toBe(list[1]);
+
+    element.querySelectorAll<HTMLElement>('.analysis-button')[1].click();
+    await fixture.whenStable();
+    expect(modalController.create).toHaveBeenCalledWith({
+      component: QuestionAnalysisComponent,
+      componentProps: { analysisVOList: list[1].analysisVOList },
+      htmlAttributes: { 'aria-label': '相关知识点' },
+    });
+  });
+
+  it('follows the page turned to and opens hints that belong to no paper', async () => {
+    const { fixture, screen, list, slides, mark, modalController, element } = await openReview(0);
+
+    slides().slideTo(2);
+    await fixture.whenStable();
+    expect(mark()).toBe('(3/3)');
+    expect(screen.currentQuestion()).toBe(list[2]);
+
+    element.querySelectorAll<HTMLElement>('.hint-button')[2].click();
+    expect(modalController.create).toHaveBeenCalledWith(
+      expect.objectContaining({
+        component: HintDialogComponent,
+        componentProps: { examineId: 0, questionId: 2003 },
+        cssClass: 'hint-modal',
+        showBackdrop: false,
+      }),
+    );
+  });
+
+  it('keeps the options of a choice question still while the blanks of a fill-blank question take input', async () => {
+    const { fixture, list, element } = await openReview(0);
+
+    element.querySelector<HTMLElement>('[data-question-id="2001"] button.option-letter')?.click();
+    const blank = element.querySelector<HTMLInputElement>('[data-question-id="2003"] input.blank-input');
+    blank!.value = '3';
+    blank!.dispatchEvent(new Event('change'));
+    await fixture.whenStable();
+
+    expect(list[0].myAnswerList).toBeNull();
+    expect(list[0].choiceOptionList?.map((option) => option.isSelected ?? false)).toEqual([false, false]);
+    expect(blank!.readOnly).toBe(false);
+    expect(list[2].myAnswerList).toEqual(['3']);
+  });
+});

@@ -1,0 +1,154 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { QuestionDisplayVO } from '../shared/question/exercise';
+import { DataService } from '../book/data.service';
+import { question } from '../../testing/exercise-fixtures';
+import { ErrorBookPage } from './error-book.page';
+
+const ERROR_IDS = '/api/favorite/getMyErrorBook';
+const FAVORITE_IDS = '/api/myfavorite/getMyFavorite';
+const ERROR_QUESTIONS = '/api/favorite/selectErrorBookByQuestionIdList';
+const FAVORITE_QUESTIONS = '/api/myfavorite/selectFavoriteExamPaperByQuestionIdList';
+
+function questions(count: number): QuestionDisplayVO[] {
+  return Array.from({ length: count }, (_, i) => question(2001 + i, i + 1));
+}
+
+async function openList(apiName: string) {
+  const nav = { navigateForward: vi.fn(async () => true), back: vi.fn() };
+  const alert = { present: vi.fn(async () => undefined), onDidDismiss: vi.fn(async () => ({})) };
+  const alertController = { create: vi.fn(async () => alert) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: NavController, useValue: nav },
+      { provide: AlertController, useValue: alertController },
+      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ apiName }) } } },
+    ],
+  });
+  const fixture = TestBed.createComponent(ErrorBookPage);
+  const page = fixture.componentInstance;
+  page.ionViewWillEnter();
+  await fixture.whenStable();
+  const element = fixture.nativeElement as HTMLElement;
+  return {
+    fixture,
+    page,
+    nav,
+    alertController,
+    http: TestBed.inject(HttpTestingController),
+    data: TestBed.inject(DataService),
+    heading: () => element.querySelector('ion-title')?.textContent?.trim(),
+    card: () => element.querySelector('.empty-list-card')?.textContent?.trim(),
+    rows: () => [...element.querySelectorAll<HTMLElement>('.review-row')],
+  };
+}
+
+describe('ErrorBookPage', () => {
+  it.each([
+    { apiName: 'getErrorBook', ids: ERROR_IDS, reply: [], heading: '错题本', card: '目前还没有错题' },
+    { apiName: 'getErrorBook', ids: ERROR_IDS, reply: null, heading: '错题本', card: '目前还没有错题' },
+    { apiName: 'getMyFavorite', ids: FAVORITE_IDS, reply: [], heading: '收藏夹', card: '收藏夹空空如也' },
+    { apiName: 'getFavorites', ids: FAVORITE_IDS, reply: [], heading: '收藏夹', card: '收藏夹空空如也' },
+  ])('shows "$card" under "$heading" for $apiName with the id list $reply', async ({ apiName, ids, reply, heading: title, card: text }) => {
+    const { fixture, http, heading, card, rows } = await openList(apiName);
+
+    http.expectOne(ids).flush(reply);
+    await fixture.whenStable();
+
+    expect(heading()).toBe(title);
+    expect(card()).toBe(text);
+    expect(rows()).toHaveLength(0);
+    http.verify();
+  });
+
+  it.each([
+    { apiName: 'getErrorBook', ids: ERROR_IDS, questionsPath: ERROR_QUESTIONS },
+    { apiName: 'getMyFavorite', ids: FAVORITE_IDS, questionsPath: FAVORITE_QUESTIONS },
+  ])('asks $questionsPath for the first 20 of 25 ids and hands the reply to the review', async ({ apiName, ids, questionsPath }) => {
+    const { fixture, http, data, page, rows, card } = await openList(apiName);
+    const idList = Array.from({ length: 25 }, (_, i) => String(2025 - i));
+    const reply = questions(20);
+
+    http.expectOne(ids).flush(idList);
+    const sent = http.expectOne(questionsPath);
+    sent.flush({ questionDisplayVOList: reply });
+    await fixture.whenStable();
+
+    expect(sent.request.method).toBe('POST');
+    expect(sent.request.body).toEqual(idList.slice(0, 20));
+    expect(rows().map((row) => row.dataset['questionId'])).toEqual(reply.map((shown) => String(shown.questionId)));
+    expect(card()).toBeUndefined();
+    expect(data.errorBook.questionList).toBe(reply);
+  });
+
+  it('shows the first blank of a row as an underline and fetches the list anew on every entry', async () => {
+    const { fixture, http, page, rows } = await openList('getErrorBook');
+    const fillBlank = { ...question(2509, 1), question: '若 $x=2$，则 $x^2=$#BLANK#，$x^3=$#BLANK#' };
+
+    http.expectOne(ERROR_IDS).flush(['2509']);
+    http.expectOne(ERROR_QUESTIONS).flush({ questionDisplayVOList: [fillBlank] });
+    await fixture.whenStable();
+    const [row] = rows();
+
+    expect(row.querySelectorAll('.tex')).toHaveLength(4);
+    expect(row.textContent).toContain('# B L A N K #');
+    expect(row.textContent?.match(/B L A N K/g)).toHaveLength(1);
+
+    page.ionViewWillEnter();
+    http.expectOne(ERROR_IDS).flush([]);
+    await fixture.whenStable();
+    // An emptied server list keeps the rows already shown.
+    expect(rows()).toHaveLength(1);
+  });
+
+  it('opens the review at the tapped row with the very list shown', async () => {
+    const { fixture, http, data, nav, page, rows } = await openList('getMyFavorite');
+    http.expectOne(FAVORITE_IDS).flush(['2001', '2002', '2003', '2004']);
+    http.expectOne(FAVORITE_QUESTIONS).flush({ questionDisplayVOList: questions(4) });
+    await fixture.whenStable();
+
+    rows()[2].querySelector('ion-item')?.click();
+
+    expect(data.errorBook.idx).toBe(2);
+    expect(data.errorBook.questionList).toBe(page.wrongQuestions());
+    expect(nav.navigateForward).toHaveBeenCalledWith(['/my-error-book-view', '收藏夹']);
+  });
+
+  it.each([
+    { apiName: 'getErrorBook', ids: ERROR_IDS, path: '/api/favorite/removeError', body: { questionId: 2002 }, card: '目前还没有错题' },
+    { apiName: 'getMyFavorite', ids: FAVORITE_IDS, path: '/api/myfavorite/removeFavorite', body: 2002, card: '收藏夹空空如也' },
+  ])('after confirmation takes a row off the server and the screen: $path', async ({ apiName, ids, path, body, card: text }) => {
+    const { fixture, http, page, alertController, rows, card } = await openList(apiName);
+    http.expectOne(ids).flush(['2001', '2002']);
+    http.match(() => true)[0].flush({ questionDisplayVOList: questions(2) });
+    await fixture.whenStable();
+    const row = { close: vi.fn(async () => true) };
+
+    await page.delete(1, row);
+    const [[{ buttons }]] = alertController.create.mock.calls as unknown as [[{ buttons: { text: string; handler?: () => void }[] }]];
+    expect(buttons.map((button) => button.text)).toEqual(['取消', '删除']);
+    expect(row.close).toHaveBeenCalled();
+    http.expectNone(path);
+
+    buttons[1].handler?.();
+    const removal = http.expectOne(path);
+    expect(removal.request.body).toEqual(body);
+    removal.flush(true);
+    await fixture.whenStable();
+    expect(rows().map((shown) => shown.dataset['questionId'])).toEqual(['2001']);
+
+    await page.delete(0, row);
+    const [, [last]] = alertController.create.mock.calls as unknown as [unknown, [{ buttons: { handler?: () => void }[] }]];
+    last.buttons[1].handler?.();
+    http.expectOne(path).flush(true);
+    await fixture.whenStable();
+    expect(rows()).toHaveLength(0);
+    expect(card()).toBe(text);
+  });
+});

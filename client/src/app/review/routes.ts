@@ -1,0 +1,7 @@
+import type { Routes } from '@angular/router';
+import { authGuard } from '../core/auth.guard';
+
+export const reviewRoutes: Routes = [
+  { path: 'my-error-book/:apiName', loadComponent: () => import('./error-book.page').then((m) => m.ErrorBookPage), canActivate: [authGuard] },
+  { path: 'my-error-book-view/:title', loadComponent: () => import('./error-book-view.page').then((m) => m.ErrorBookViewPage), canActivate: [authGuard] },
+];

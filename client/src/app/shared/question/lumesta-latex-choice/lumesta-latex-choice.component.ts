@@ -1,0 +1,33 @@
+import { Component, inject, input } from '@angular/core';
+import type { ChoiceOptionVO, QuestionDisplayVO } from '../exercise';
+import { AnswerCheckService } from '../../../practice/answer-check.service';
+import { LumestaChoiceOptionlistComponent } from '../lumesta-choice-optionlist/lumesta-choice-optionlist.component';
+import { LumestaImgComponent } from '../lumesta-img/lumesta-img.component';
+import { LumestaLatexSectionsComponent } from '../lumesta-latex-sections/lumesta-latex-sections.component';
+
+/** A choice question with its options; the chosen option is the student's answer. */
+@Component({
+  selector: 'app-lumesta-latex-choice',
+  templateUrl: 'lumesta-latex-choice.component.html',
+  styleUrl: '../question.scss',
+  imports: [LumestaLatexSectionsComponent, LumestaImgComponent, LumestaChoiceOptionlistComponent],
+})
+export class LumestaLatexChoiceComponent {
+  private readonly answerCheckService = inject(AnswerCheckService);
+
+  readonly questionChoice = input.required<QuestionDisplayVO>();
+  readonly readonly = input<boolean | null | undefined>(false);
+  /**
+   * Marks the answer as soon as an option is chosen (practice, favourite detail); without it the
+   * host checks on submit (exams, learning by analogy).
+   */
+  readonly checkAtOnce = input(false);
+
+  choiceSelected(option: ChoiceOptionVO): void {
+    const question = this.questionChoice();
+    question.myAnswerList = [String(option.sequenceNo)];
+    if (this.checkAtOnce()) {
+      this.answerCheckService.checkQuestion(question);
+    }
+  }
+}

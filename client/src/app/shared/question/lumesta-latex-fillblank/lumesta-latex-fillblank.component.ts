@@ -1,0 +1,69 @@
+import { Component, ViewEncapsulation, inject, input, type OnInit } from '@angular/core';
+import { FillBlankStatus, type QuestionDisplayVO } from '../exercise';
+import { AnswerCheckService } from '../../../practice/answer-check.service';
+import { isEmpty } from '../../is-empty';
+import { LumestaImgComponent } from '../lumesta-img/lumesta-img.component';
+import { LumestaLatexSectionsComponent } from '../lumesta-latex-sections/lumesta-latex-sections.component';
+
+/** A fill-blank question: its text in pieces, with a one-line input after each blank. */
+@Component({
+  selector: 'app-lumesta-latex-fillblank',
+  templateUrl: 'lumesta-latex-fillblank.component.html',
+  styleUrl: 'lumesta-latex-fillblank.component.scss',
+  // The pieces flow in one line with the inputs: the text components' blocks must be restyled.
+  encapsulation: ViewEncapsulation.None,
+  imports: [LumestaLatexSectionsComponent, LumestaImgComponent],
+})
+export class LumestaLatexFillblankComponent implements OnInit {
+  private readonly answerCheckService = inject(AnswerCheckService);
+
+  readonly questionFillblank = input.required<QuestionDisplayVO>();
+  readonly readonly = input<boolean | null | undefined>(false);
+  /** Marks the question as soon as a commit leaves no blank empty (practice). */
+  readonly checkAtOnce = input(false);
+
+  // Input i shows answer i: the list must exist before the inputs are drawn.
+  ngOnInit(): void {
+    const question = this.questionFillblank();
+    question.myAnswerList ??= [];
+  }
+
+  hasNumber(): boolean {
+    return !isEmpty(this.questionFillblank().questionNo);
+  }
+
+  /** Whether piece i is followed by a blank. */
+  hasBlank(i: number): boolean {
+    return i < this.questionFillblank().rightAnswerList.length;
+  }
+
+  blankStatus(i: number): string {
+    return this.questionFillblank().blankVOList?.[i]?.status ?? FillBlankStatus.UN_FILLED;
+  }
+
+  /** The committed text of blank `index`, kept exactly as typed. */
+  onChanged(value: string, index: number): void {
+    if (this.readonly()) {
+      return;
+    }
+    const question = this.questionFillblank();
+    const answers = (question.myAnswerList ??= []);
+    while (answers.length < index) {
+      answers.push('');
+    }
+    answers[index] = value;
+    const blank = question.blankVOList?.[index];
+    if (blank) {
+      blank.status = value === '' ? FillBlankStatus.UN_FILLED : FillBlankStatus.FILLED;
+    }
+    const blanks = question.rightAnswerList.length;
+    const allFilled = Array.from({ length: blanks }, (_, i) => answers[i] ?? '').every((text) => text !== '');
+    if (this.checkAtOnce() && allFilled) {
+      this.answerCheckService.checkQuestion(question);
+    }
+  }
+
+  committed(event: Event, index: number): void {
+    this.onChanged((event.target as HTMLInputElement).value, index);
+  }
+}

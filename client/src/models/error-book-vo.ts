@@ -1,9 +1,0 @@
-import type { QuestionDisplayVO } from './exercise';
-
-/** The questions that the error-book viewer pages through, starting at `idx`. */
-export class ErrorBookVO {
-  constructor(
-    public idx = 0,
-    public questionList: QuestionDisplayVO[] = [],
-  ) {}
-}
