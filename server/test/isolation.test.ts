@@ -47,7 +47,9 @@ for (const dialect of dialects()) {
       await call(b, 'POST', '/myfavorite/removeFavorite', 1001);
       await call(b, 'POST', '/favorite/removeError', { questionId: 1002 });
       assert.deepEqual(json(await call(a, 'GET', '/myfavorite/getMyFavorite')), ['1001']);
-      assert.deepEqual(json(await call(a, 'GET', '/favorite/getMyErrorBook')), ['1002']);
+      // The exam's unanswered fill-in went into A's error book at hand-in.
+      assert.deepEqual(json(await call(a, 'GET', '/favorite/getMyErrorBook')), ['900102', '1002']);
+      assert.deepEqual(json(await call(a, 'GET', '/review/due')), { due: [1002, 900102], total: 2 });
       // B's sheet of the same opening is B's own row.
       await call(b, 'PUT', '/answerpraticesheet/upsertAnswerSheetPraticeTrn', { answerDetailList: [{ questionId: 1001, status: 'x', answerList: ['65'] }], homeworkExamPaperId: 111, startTime: '2026-12-23T01:00:00.000Z' });
       const sheets = await h.db.kysely.selectFrom('practice_sheets').select(['user_id', 'details_json']).orderBy('id').execute();
