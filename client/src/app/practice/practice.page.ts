@@ -11,6 +11,7 @@ import { HintService } from '../shared/question/hint.service';
 import { QuestionScreen, provideQuestionScreen } from '../shared/question/question-screen/question-screen';
 import { QuestionScreenComponent } from '../shared/question/question-screen/question-screen.component';
 import { FavoriteService } from './favorite.service';
+import { provideFirstAttempts } from './first-attempts';
 
 /** Length of the header title on this screen. */
 const TITLE_LENGTH = 18;
@@ -23,7 +24,7 @@ const TITLE_LENGTH = 18;
   selector: 'app-book-examine',
   template: `<app-question-screen (pageTurned)="sendSheet()" />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [provideQuestionScreen({ answering: PRACTISING, headingLength: TITLE_LENGTH })],
+  providers: [provideQuestionScreen({ answering: PRACTISING, headingLength: TITLE_LENGTH }), provideFirstAttempts],
   imports: [QuestionScreenComponent],
 })
 export class PracticePage implements OnInit {
