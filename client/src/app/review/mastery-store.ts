@@ -15,9 +15,7 @@ export class MasteryStore {
 
   readonly book = signal<BookMastery | null>(null);
   /** Percent by sub-section id, started sub-sections only. */
-  readonly percentBySubSection = computed(
-    () => new Map((this.book()?.subSections ?? []).map((s) => [s.subSectionId, masteryPercent(s.mastery)])),
-  );
+  readonly percentBySubSection = computed(() => new Map((this.book()?.subSections ?? []).map((s) => [s.subSectionId, masteryPercent(s.mastery)])));
 
   refresh(bookId: number): void {
     this.reviewService.bookMastery(bookId).subscribe({ next: (mastery) => this.book.set(mastery), error: () => undefined });

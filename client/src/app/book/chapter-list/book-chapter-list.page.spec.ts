@@ -42,10 +42,10 @@ async function openScreen(cached?: Book) {
 
 describe('BookChapterListPage', () => {
   describe('loading the book', () => {
-    it('shows a cached book without asking the server', async () => {
+    it('shows a cached book without asking the server for it', async () => {
       const { page, http } = await openScreen(book(10001, '样例'));
 
-      http.expectNone(() => true);
+      http.expectNone((request) => request.url.startsWith(BOOK_PATH));
       expect(page.bookChapterSectionVO()).toEqual(book(10001, '样例'));
     });
 

@@ -17,6 +17,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import type { PracticeRecommendation } from '@lumesta/wire';
 import type { Book, Section } from '../../shared/question/exercise';
 import { FailureReporter } from '../../core/failure-reporter';
+import { whenShownAt } from '../../core/when-shown-at';
 import { BookService, NO_VERSION } from '../book.service';
 import { BookStore } from '../book-store';
 import { DataService } from '../data.service';
@@ -35,20 +36,7 @@ interface SubSectionMasteryRow {
   templateUrl: 'book-chapter-list.page.html',
   styleUrl: 'book-chapter-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItemGroup,
-    IonItemDivider,
-    IonItem,
-    IonLabel,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonMenuButton, IonTitle, IonContent, IonList, IonItemGroup, IonItemDivider, IonItem, IonLabel],
 })
 export class BookChapterListPage implements OnInit {
   private readonly bookService = inject(BookService);
@@ -84,13 +72,17 @@ export class BookChapterListPage implements OnInit {
     return recommended ? { ...recommended, percent: masteryPercent(recommended.mastery) } : null;
   });
 
+  constructor() {
+    // Practice changes the figures: read them again each time the list is shown.
+    whenShownAt('/tabs/tab1', () => this.refreshMastery());
+  }
+
   ngOnInit(): void {
     void this.loadBook();
   }
 
   ionViewWillEnter(): void {
     void this.menu.enable(true, 'main');
-    this.refreshMastery();
   }
 
   /** Asks the server for the whole current book again, when one is cached. */

@@ -12,6 +12,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { flag, repeat, star } from 'ionicons/icons';
 import { FailureReporter } from '../../core/failure-reporter';
+import { whenShownAt } from '../../core/when-shown-at';
 import { ReviewService } from '../../review/review.service';
 
 interface ReviewEntry {
@@ -43,10 +44,11 @@ export class MineTab {
 
   constructor() {
     addIcons({ star, flag, repeat });
+    // Each time the tab is shown, also on coming back from a review session.
+    whenShownAt('/tabs/tab2', () => this.readDueCount());
   }
 
-  /** Each time the tab is shown, also on coming back from a review session. */
-  ionViewWillEnter(): void {
+  private readDueCount(): void {
     this.reviewService.due().subscribe({
       next: ({ due }) => this.dueCount.set(due.length),
       error: (error: unknown) => this.failures.report('今日复习读取失败', error),
