@@ -23,9 +23,13 @@ export interface QuestionScreenSetup {
 
 const QUESTION_SCREEN_SETUP = new InjectionToken<QuestionScreenSetup>('question screen setup');
 
-/** The shell of one question screen, for its `providers`. */
-export function provideQuestionScreen(setup: QuestionScreenSetup): Provider[] {
-  return [{ provide: QUESTION_SCREEN_SETUP, useValue: setup }, QuestionScreen];
+/**
+ * The shell of one question screen, for its `providers`. A function is called in the screen's
+ * injection context, for a setup that depends on the screen's route.
+ */
+export function provideQuestionScreen(setup: QuestionScreenSetup | (() => QuestionScreenSetup)): Provider[] {
+  const given = typeof setup === 'function' ? { provide: QUESTION_SCREEN_SETUP, useFactory: setup } : { provide: QUESTION_SCREEN_SETUP, useValue: setup };
+  return [given, QuestionScreen];
 }
 
 /** What the screen needs of its slide set. */
@@ -117,7 +121,11 @@ export class QuestionScreen {
    */
   async openAnswerSheet(event: Event): Promise<boolean> {
     const submittable = this.setup.submittable ?? false;
-    const { page, role } = await this.dialogs.answerSheet(event, { exam: this.paper(), currentIndex: this.page(), ...(submittable ? { showSubmit: true } : {}) });
+    const { page, role } = await this.dialogs.answerSheet(event, {
+      exam: this.paper(),
+      currentIndex: this.page(),
+      ...(submittable ? { showSubmit: true } : {}),
+    });
     if (role === SUBMIT_ROLE) {
       return true;
     }
