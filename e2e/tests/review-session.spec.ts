@@ -38,9 +38,19 @@ test('a wrong answer in practice comes back in 今日复习, leaves it when answ
   await expect(mastery.locator('.mastery-name')).toHaveText('实数的有关概念');
   await expect(mastery.locator('.mastery-percent')).toHaveText(percent);
 
-  // 今日复习 counts the card and presents it; the right answer schedules it for later.
+  // The error book lists it as still being learnt, and its review shows the wrong answer given.
   await page.locator('ion-tab-button[tab="tab2"]').click();
   const tab2 = screen(page, 'app-tab2');
+  await tab2.locator('ion-item[data-target="/my-error-book/getErrorBook"]').click();
+  const errorBook = screen(page, 'app-my-error-book');
+  await expect(errorBook.locator('ion-segment-button[value="learning"]')).toHaveText('待复习（1）');
+  await errorBook.locator('.review-row[data-question-id="1001"] ion-item').click();
+  const errorBookView = screen(page, 'app-my-error-book-view');
+  await expect(errorBookView.locator('swiper-slide[data-question-id="1001"] .last-wrong-answer')).toHaveText('上次的错误答案：A');
+  await errorBookView.getByRole('button', { name: '返回' }).click();
+  await errorBook.getByRole('button', { name: '返回' }).click();
+
+  // 今日复习 counts the card and presents it; the right answer schedules it for later.
   const today = tab2.locator('ion-item.review-today');
   await expect(today.locator('ion-badge')).toHaveText('1');
   await today.click();
