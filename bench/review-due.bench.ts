@@ -57,6 +57,7 @@ async function seed(server: BenchServer, userIds: number[]): Promise<void> {
         )
         .execute();
     }
+    await db.insertInto('review_card_counts').values({ user_id: userId, cards: count }).execute();
   }
 }
 

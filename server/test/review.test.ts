@@ -98,6 +98,11 @@ for (const dialect of dialects()) {
         assert.equal((await call('POST', '/favorite/removeError', { questionId: CHOICE })).statusCode, 200);
         assert.deepEqual(await due(), { due: [FILL], total: 1 });
         assert.equal((await call('POST', '/review/answer', { questionId: CHOICE, userAnswerList: ['66'] })).statusCode, 404);
+        // The number of cards follows removals that remove nothing, and the question filed again.
+        await call('POST', '/favorite/removeError', { questionId: CHOICE });
+        assert.equal((await due()).total, 1);
+        await fileWrong(CHOICE, ['67']);
+        assert.equal((await due()).total, 2);
       });
     });
 

@@ -245,6 +245,12 @@ export interface ReviewCardsTable {
   last_review: number | null;
 }
 
+/** The number of a student's review cards, kept in step with `review_cards`. */
+export interface ReviewCardCountsTable {
+  user_id: number;
+  cards: number;
+}
+
 /** A student's estimated mastery of one knowledge point and the first answers it rests on. */
 export interface KnowledgeMasteryTable {
   user_id: number;
@@ -284,5 +290,6 @@ export interface Database {
   exams: ExamsTable;
   exam_assignments: ExamAssignmentsTable;
   review_cards: ReviewCardsTable;
+  review_card_counts: ReviewCardCountsTable;
   knowledge_mastery: KnowledgeMasteryTable;
 }

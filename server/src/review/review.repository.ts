@@ -37,15 +37,32 @@ export async function saveCard(db: Db, userId: number, questionId: number, s: Re
     state: s.state,
     last_review: s.lastReview,
   };
-  await db
+  const inserted = await db
     .insertInto('review_cards')
     .values({ user_id: userId, question_id: questionId, ...row })
-    .onConflict((oc) => oc.columns(['user_id', 'question_id']).doUpdateSet(row))
-    .execute();
+    .onConflict((oc) => oc.columns(['user_id', 'question_id']).doNothing())
+    .executeTakeFirst();
+  if (Number(inserted.numInsertedOrUpdatedRows ?? 0) > 0) {
+    await countCards(db, userId, 1);
+  } else {
+    await db.updateTable('review_cards').set(row).where('user_id', '=', userId).where('question_id', '=', questionId).execute();
+  }
 }
 
 export async function removeCard(db: Db, userId: number, questionId: number): Promise<void> {
-  await db.deleteFrom('review_cards').where('user_id', '=', userId).where('question_id', '=', questionId).execute();
+  const removed = await db.deleteFrom('review_cards').where('user_id', '=', userId).where('question_id', '=', questionId).executeTakeFirst();
+  if (Number(removed.numDeletedRows) > 0) {
+    await countCards(db, userId, -1);
+  }
+}
+
+/** Moves the stored number of a student's cards by `change`, in the same transaction as the card itself. */
+async function countCards(db: Db, userId: number, change: 1 | -1): Promise<void> {
+  await db
+    .insertInto('review_card_counts')
+    .values({ user_id: userId, cards: Math.max(change, 0) })
+    .onConflict((oc) => oc.column('user_id').doUpdateSet((eb) => ({ cards: eb('review_card_counts.cards', '+', change) })))
+    .execute();
 }
 
 /** The questions whose cards are due by the time given, the longest due first. */
@@ -62,12 +79,8 @@ export async function dueQuestionIds(db: Db, userId: number, now: number): Promi
 }
 
 export async function cardCount(db: Db, userId: number): Promise<number> {
-  const row = await db
-    .selectFrom('review_cards')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('user_id', '=', userId)
-    .executeTakeFirstOrThrow();
-  return Number(row.n);
+  const row = await db.selectFrom('review_card_counts').select('cards').where('user_id', '=', userId).executeTakeFirst();
+  return row?.cards ?? 0;
 }
 
 /** Every error-book question with its card and last wrong answer, the latest wrong answer first. */

@@ -27,6 +27,13 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     insert into review_cards (user_id, question_id, due, stability, difficulty, scheduled_days, learning_steps, reps, lapses, state, last_review)
     select user_id, question_id, last_wrong_at, 0, 0, 0, 0, 0, 0, 0, null from error_book where removed_at is null
   `.execute(db);
+  // Each student's number of cards, kept with them: today's list tells it on every request.
+  await db.schema
+    .createTable('review_card_counts')
+    .addColumn('user_id', 'integer', (c) => owner(c).primaryKey())
+    .addColumn('cards', 'integer', (c) => c.notNull())
+    .execute();
+  await sql`insert into review_card_counts (user_id, cards) select user_id, count(*) from review_cards group by user_id`.execute(db);
 
   await db.schema
     .createTable('knowledge_mastery')
