@@ -51,7 +51,6 @@ export class ReviewSessionPage implements OnInit {
   protected readonly session = inject(ReviewSession);
 
   protected readonly shortAnswer = QuestionType.SHORT_ANSWER;
-  protected readonly loaded = signal(false);
   /** The student has closed the last card: the summary shows. */
   protected readonly done = signal(false);
   protected readonly isLast = computed(() => this.screen.questionIndex() === this.session.questions().length - 1);
@@ -89,7 +88,6 @@ export class ReviewSessionPage implements OnInit {
         next: ({ questions, cards, leftOver }) => {
           this.session.start(questions, cards, leftOver);
           this.screen.layOut({ questions });
-          this.loaded.set(true);
           this.done.set(questions.length === 0);
         },
         error: (error: unknown) => this.failures.report('今日复习读取失败', error),
