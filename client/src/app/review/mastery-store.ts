@@ -18,6 +18,10 @@ export class MasteryStore {
   readonly percentBySubSection = computed(() => new Map((this.book()?.subSections ?? []).map((s) => [s.subSectionId, masteryPercent(s.mastery)])));
 
   refresh(bookId: number): void {
+    // Offline the lists keep the figures last read, with no network notice for a mere decoration.
+    if (!navigator.onLine) {
+      return;
+    }
     this.reviewService.bookMastery(bookId).subscribe({ next: (mastery) => this.book.set(mastery), error: () => undefined });
   }
 }
