@@ -27,6 +27,8 @@ import { examineRoutes } from './routes/examine.js';
 import { abilityAnalysisRoutes } from './routes/ability-analysis.js';
 import { classRoutes } from './routes/classes.js';
 import { markingRoutes } from './routes/marking.js';
+import { reviewRoutes } from './routes/review.js';
+import { masteryRoutes } from './routes/mastery.js';
 import { WriteBatcher } from './db/write-batcher.js';
 import { healthRoutes, installOverloadReplies } from './http/health.js';
 import { BOOKS_CHANGED, ChangeFeed, SESSIONS_ENDED } from './db/notifications.js';
@@ -54,7 +56,7 @@ export interface AppOptions {
   logger?: boolean;
   /** Where the log goes instead of standard output (tests). */
   logStream?: NodeJS.WritableStream;
-  /** The server's clock in ms since the epoch, which exam time limits are kept by (tests move it). */
+  /** The server's clock in ms since the epoch: exam time limits, review scheduling and mastery (tests move it). */
   now?: () => number;
   /** Replaces some of the throttles' limits (tests). */
   limits?: Partial<Limits>;
@@ -146,6 +148,8 @@ export async function buildApp(settings: Settings, connection: DatabaseConnectio
     await api.register(uploadRoutes, { db, uploadDir: settings.uploadDir, quotaBytes: settings.uploadQuotaBytes });
     await api.register(classRoutes, { db });
     await api.register(markingRoutes, { db });
+    await api.register(reviewRoutes, { db, writes, now });
+    await api.register(masteryRoutes, { db, writes, now });
   }, { prefix: '/api' });
 
   await serveDocsPage(app);

@@ -141,14 +141,14 @@ for (const dialect of dialects()) {
       const alice = await student();
       assert.equal((await openPaper(alice)).statusCode, 200);
       assert.equal((await handIn(alice, wrongAnswers)).statusCode, 200);
-      const before = [await sheetCount(), await review(alice)];
+      // The first hand-in files its misses; the refused one adds nothing to the sheet, the review or the error book.
+      const errorBook = async () => json(await call('GET', '/favorite/getMyErrorBook', alice));
+      const before = [await sheetCount(), await review(alice), await errorBook()];
       const again = await handIn(alice, rightAnswers);
       assert.equal(again.statusCode, 409);
       assert.equal(json(again).text, '这份试卷已经交过卷了');
-      assert.deepEqual([await sheetCount(), await review(alice)], before);
       assert.equal((await saveDraft(alice, rightAnswers)).statusCode, 409);
-      const errorBook = await call('GET', '/favorite/getMyErrorBook', alice);
-      assert.deepEqual(json(errorBook), []);
+      assert.deepEqual([await sheetCount(), await review(alice), await errorBook()], before);
     });
 
     it('refuses a sheet that ends before it starts', async () => {

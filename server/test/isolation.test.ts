@@ -81,7 +81,9 @@ for (const dialect of dialects()) {
       await call(b, 'POST', '/myfavorite/removeFavorite', 1001);
       await call(b, 'POST', '/favorite/removeError', { questionId: 1002 });
       assert.deepEqual(json(await call(a, 'GET', '/myfavorite/getMyFavorite')), ['1001']);
-      assert.deepEqual(json(await call(a, 'GET', '/favorite/getMyErrorBook')), ['1002']);
+      // The exam's unanswered fill-in went into A's error book at hand-in.
+      assert.deepEqual(json(await call(a, 'GET', '/favorite/getMyErrorBook')), ['900102', '1002']);
+      assert.deepEqual(json(await call(a, 'GET', '/review/due')), { due: [1002, 900102], total: 2 });
       // A's practice sheet and exam draft are not B's to resume.
       assert.equal((await call(b, 'GET', '/answerpraticesheet/latest/111')).statusCode, 404);
       await assignExam(h.db.kysely, 9002, 'all');

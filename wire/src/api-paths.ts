@@ -46,4 +46,10 @@ export const API = {
   examDraft: '/examine/draft/:examineId',
   latestPracticeSheet: '/answerpraticesheet/latest/:examPaperId',
   logout: '/logout',
+  reviewDue: '/review/due',
+  reviewAnswer: '/review/answer',
+  reviewCards: '/review/cards',
+  mastery: '/mastery',
+  firstAnswer: '/mastery/first-answer',
+  bookMastery: '/mastery/book/:bookId',
 } as const;

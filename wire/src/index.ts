@@ -12,3 +12,4 @@ export * from './health.js';
 export * from './classes.js';
 export * from './exam-taking.js';
 export * from './idempotency.js';
+export * from './review.js';

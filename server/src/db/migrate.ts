@@ -9,6 +9,7 @@ import * as exams from './migrations/0005-exams.js';
 import * as drafts from './migrations/0006-drafts.js';
 import * as security from './migrations/0007-security.js';
 import * as classes from './migrations/0008-classes.js';
+import * as review from './migrations/0009-review.js';
 import * as changeNotifications from './migrations/0010-change-notifications.js';
 
 type Step = { up(db: Kysely<unknown>, ctx: MigrationContext): Promise<void> };
@@ -23,6 +24,7 @@ const steps: Record<string, Step> = {
   '0006-drafts': drafts,
   '0007-security': security,
   '0008-classes': classes,
+  '0009-review': review,
   '0010-change-notifications': changeNotifications,
 };
 

@@ -297,6 +297,36 @@ export interface IdempotentRepliesTable {
   created_at: number;
 }
 
+/** The spaced-review card of an error-book question; times in epoch milliseconds. */
+export interface ReviewCardsTable {
+  user_id: number;
+  question_id: number;
+  due: number;
+  stability: number;
+  difficulty: number;
+  scheduled_days: number;
+  learning_steps: number;
+  reps: number;
+  lapses: number;
+  state: number;
+  last_review: number | null;
+}
+
+/** The number of a student's review cards, kept in step with `review_cards`. */
+export interface ReviewCardCountsTable {
+  user_id: number;
+  cards: number;
+}
+
+/** A student's estimated mastery of one knowledge point and the first answers it rests on. */
+export interface KnowledgeMasteryTable {
+  user_id: number;
+  code: string;
+  p_known: number;
+  answered: number;
+  updated_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -332,4 +362,7 @@ export interface Database {
   exam_drafts: ExamDraftsTable;
   idempotent_replies: IdempotentRepliesTable;
   throttle_counters: ThrottleCountersTable;
+  review_cards: ReviewCardsTable;
+  review_card_counts: ReviewCardCountsTable;
+  knowledge_mastery: KnowledgeMasteryTable;
 }

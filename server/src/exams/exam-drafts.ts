@@ -15,7 +15,7 @@ export async function examDraft(db: Db, userId: number, examPaperId: number, now
   const draft = await openDraft(db, userId, examPaperId, now);
   let handedIn = await isHandedIn(db, userId, examPaperId);
   if (!handedIn && isLate(draft, now)) {
-    await handInDraft(db, userId, draft);
+    await handInDraft(db, userId, draft, now);
     handedIn = true;
   }
   return { answerDetailList: draft.details, page: draft.page, startedAt: draft.startedAt, deadline: deadlineOf(draft), serverNow: now, handedIn };
@@ -35,7 +35,7 @@ export async function saveExamDraft(db: Db, writes: WriteBatcher, userId: number
   if (await isHandedIn(db, userId, examPaperId)) throw new ApiError(409, ALREADY_HANDED_IN);
   const draft = await openDraft(db, userId, examPaperId, now);
   if (isLate(draft, now)) {
-    await handInDraft(db, userId, draft);
+    await handInDraft(db, userId, draft, now);
     throw new ApiError(409, '考试时间已到，这次的答案没有保存；按时保存的答案已经交卷');
   }
   await saveDraft(db, userId, examPaperId, body.answerDetailList, body.page, now);

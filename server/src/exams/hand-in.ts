@@ -4,6 +4,7 @@ import { ApiError } from '../http/errors.js';
 import { assignedExamPaper, examPaper } from './exam-paper.js';
 import { insertAnswerSheet, isHandedIn, openDrafts, type StoredDraft } from './exams.repository.js';
 import { markPaper } from './marking.js';
+import { learnFromExam } from '../review/review.js';
 
 /** How long after the deadline a draft or hand-in is still taken: the network's delay. */
 export const GRACE_MS = 60_000;
@@ -20,27 +21,32 @@ interface Filing {
 }
 
 /** Scores the answers from the stored right answers, never from the statuses the app sends, and keeps the sheet; the score, or undefined when the exam was handed in already. */
-async function fileSheet(db: Db, userId: number, examPaperId: number, filing: Filing): Promise<number | undefined> {
+async function fileSheet(db: Db, userId: number, examPaperId: number, filing: Filing, now: number): Promise<number | undefined> {
   const paper = await examPaper(db, examPaperId);
   if (!paper) throw new ApiError(404, `试卷不存在：${examPaperId}`);
   const scored = markPaper(paper, filing.details);
-  const stored = await insertAnswerSheet(db, { userId, examPaperId, ...filing, myScore: paper.myScore, totalScore: paper.totalScore, scored });
+  // The sheet and what it teaches the review cards and the mastery figures are kept together.
+  const stored = await db.transaction().execute(async (trx) => {
+    const inserted = await insertAnswerSheet(trx, { userId, examPaperId, ...filing, myScore: paper.myScore, totalScore: paper.totalScore, scored });
+    if (inserted) await learnFromExam(trx, userId, filing.details, scored, now);
+    return inserted;
+  });
   return stored ? paper.myScore : undefined;
 }
 
 /** Hands in what was saved of an exam whose time ran out; the score, or undefined when it was handed in already. */
-export function handInDraft(db: Db, userId: number, draft: StoredDraft): Promise<number | undefined> {
+export function handInDraft(db: Db, userId: number, draft: StoredDraft, now: number): Promise<number | undefined> {
   return fileSheet(db, userId, draft.examPaperId, {
     startTime: new Date(draft.startedAt).toISOString(),
     endTime: new Date(draft.savedAt ?? draft.startedAt).toISOString(),
     details: draft.details,
-  });
+  }, now);
 }
 
 /** Hands in every exam of the student whose time ran out unhanded, from its draft, so that lists and reviews show its result. */
 export async function settleExpiredExams(db: Db, userId: number, now: number): Promise<void> {
   for (const draft of await openDrafts(db, userId)) {
-    if (isLate(draft, now)) await handInDraft(db, userId, draft);
+    if (isLate(draft, now)) await handInDraft(db, userId, draft, now);
   }
 }
 
@@ -64,11 +70,11 @@ export async function handIn(db: Db, userId: number, sheet: AnswerSheet, now: nu
 
   const draft = await openDraftOf(db, userId, sheet.homeworkExamId);
   if (draft && isLate(draft, now)) {
-    const score = await handInDraft(db, userId, draft);
+    const score = await handInDraft(db, userId, draft, now);
     if (score === undefined) throw new ApiError(409, ALREADY_HANDED_IN);
     throw new ApiError(409, `考试时间已到，这次交卷没有被接受；按时保存的答案已经交卷，客观题得分 ${score} 分`);
   }
-  const score = await fileSheet(db, userId, sheet.homeworkExamId, { startTime: sheet.startTime, endTime: sheet.endTime, details: sheet.answerDetailList });
+  const score = await fileSheet(db, userId, sheet.homeworkExamId, { startTime: sheet.startTime, endTime: sheet.endTime, details: sheet.answerDetailList }, now);
   if (score === undefined) throw new ApiError(409, ALREADY_HANDED_IN);
   return score;
 }

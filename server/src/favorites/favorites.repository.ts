@@ -3,8 +3,7 @@ import type { Db } from '../db/database.js';
 // Every statement on a student's error book and favourites.
 
 /** Files a wrongly answered question, counting the times; a removed entry shows again. */
-export async function fileInErrorBook(db: Db, userId: number, questionId: number, answerList: string[] | null): Promise<void> {
-  const now = Date.now();
+export async function fileInErrorBook(db: Db, userId: number, questionId: number, answerList: string[] | null, now = Date.now()): Promise<void> {
   const answer = JSON.stringify(answerList);
   await db
     .insertInto('error_book')

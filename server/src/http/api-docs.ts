@@ -26,6 +26,8 @@ export const FEATURE_TAGS = [
   { name: 'uploads', description: '答题照片' },
   { name: 'classes', description: '班级：加入、班级成员和考试概览' },
   { name: 'marking', description: '老师批改解答题' },
+  { name: 'review', description: '错题的间隔复习（今日复习）' },
+  { name: 'mastery', description: '知识点的掌握程度和推荐练习' },
   { name: 'service', description: '服务状态和本文档' },
 ];
 

@@ -6,14 +6,8 @@ import type { WriteBatcher } from '../db/write-batcher.js';
 import { currentUser } from '../http/auth-hook.js';
 import { requireQuestions } from '../books/questions.js';
 import { revealedQuestionsInOrder } from '../exams/revealed-questions.js';
-import {
-  addFavorite,
-  errorBookQuestionIds,
-  favoriteQuestionIds,
-  fileInErrorBook,
-  removeFavorite,
-  removeFromErrorBook,
-} from '../favorites/favorites.repository.js';
+import { addFavorite, errorBookQuestionIds, favoriteQuestionIds, removeFavorite } from '../favorites/favorites.repository.js';
+import { dropMistake, fileMistake } from '../review/review.js';
 
 const errors = { 400: ErrorReply, 401: ErrorReply, 404: ErrorReply };
 const QuestionIdBody = Type.Integer({ minimum: 1, maximum: MAX_ID });
@@ -35,7 +29,7 @@ export const favoriteRoutes: FastifyPluginAsyncTypebox<{ db: Db; writes: WriteBa
       const { userId } = currentUser(request);
       const { questionId, userAnswerList } = request.body;
       await requireQuestions(db, [questionId]);
-      await writes.run((trx) => fileInErrorBook(trx, userId, questionId, userAnswerList));
+      await writes.run((trx) => fileMistake(trx, userId, questionId, userAnswerList, now()));
       return true;
     },
   );
@@ -47,7 +41,7 @@ export const favoriteRoutes: FastifyPluginAsyncTypebox<{ db: Db; writes: WriteBa
     },
     async (request) => {
       const { userId } = currentUser(request);
-      await writes.run((trx) => removeFromErrorBook(trx, userId, request.body.questionId));
+      await writes.run((trx) => dropMistake(trx, userId, request.body.questionId));
       return true;
     },
   );

@@ -17,7 +17,7 @@ describe('DataService', () => {
 
       const first = data.errorBook;
 
-      expect(first).toEqual({ idx: 0, questionList: [] });
+      expect(first).toEqual({ idx: 0, questionList: [], lastWrongAnswers: new Map() });
       expect(data.errorBook).toBe(first);
     });
 
@@ -36,7 +36,7 @@ describe('DataService', () => {
       const data = setUp();
       data.errorBook = { idx: 4 } as ErrorBookVO;
 
-      expect(data.errorBook).toEqual({ idx: 0, questionList: [] });
+      expect(data.errorBook).toEqual({ idx: 0, questionList: [], lastWrongAnswers: new Map() });
     });
   });
 

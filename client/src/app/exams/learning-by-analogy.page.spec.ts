@@ -10,6 +10,7 @@ import { fakeStorage } from '../../testing/fake-storage';
 import { PagedSlidesStub } from '../../testing/paged-slides-stub';
 import { LearningByAnalogyPage } from './learning-by-analogy.page';
 
+const FIRST_ANSWER = '/api/mastery/first-answer';
 const ERROR_BOOK = '/api/favorite/addQuestioinToErrorbook';
 
 async function openDialog(apiName: string, questionId = 2509) {
@@ -78,7 +79,7 @@ describe('LearningByAnalogyPage', () => {
     expect(header()).toBe('举一反三(1)');
   });
 
-  it('checks a question only on submit, files a wrong choice every time, and leaves a short answer alone', async () => {
+  it('checks a question only on submit, files a wrong choice every time, counts the first submit for mastery, and leaves a short answer alone', async () => {
     const { fixture, http, element, submitOn } = await openDialog('selectLearningByAnalogy');
     const groups = similarQuestions();
     http.expectOne('/api/examine/selectLearningByAnalogy/2509').flush(groups);
@@ -108,6 +109,7 @@ describe('LearningByAnalogyPage', () => {
       ['PUT', { questionId: 3101, userAnswerList: ['65'] }],
       ['PUT', { questionId: 3101, userAnswerList: ['65'] }],
     ]);
+    expect(http.match(FIRST_ANSWER).map((request) => request.request.body)).toEqual([{ questionId: 3101, userAnswerList: ['65'] }]);
 
     const before = structuredClone(shortAnswer);
     await submitOn(2);

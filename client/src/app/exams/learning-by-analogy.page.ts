@@ -7,14 +7,15 @@ import { LumestaSlidesComponent } from '../shared/question/lumesta-slides/lumest
 import { DialogHeaderComponent } from '../shared/question/dialog-header.component';
 import { QuestionComponent } from '../shared/question/question.component';
 import { ExamService } from './exam.service';
+import { provideFirstAttempts } from '../practice/first-attempts';
 
 /** The server operation that supplies questions like a given one. */
 export const LEARNING_BY_ANALOGY = 'selectLearningByAnalogy';
 
 /**
  * "举一反三": questions like the one on the caller's screen, one per page, each checked on the
- * device when its submit button is pressed (each press marks it, and files a wrong choice, again). Nothing of it outlives the dialog but the error-book
- * filing of a wrong choice answer.
+ * device when its submit button is pressed (each press marks it, and files a wrong choice, again;
+ * only the first counts for mastery). Nothing else of it outlives the dialog.
  */
 @Component({
   selector: 'app-learning-by-analogy',
@@ -22,6 +23,7 @@ export const LEARNING_BY_ANALOGY = 'selectLearningByAnalogy';
   styleUrl: 'learning-by-analogy.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [DialogHeaderComponent, IonContent, LumestaSlidesComponent, QuestionComponent],
+  providers: [provideFirstAttempts],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class LearningByAnalogyPage implements OnInit {

@@ -17,7 +17,6 @@ import { ExamDrafts, type SavedExam } from './exam-drafts';
 import { ExamService } from './exam.service';
 import { ExamTimer } from './exam-timer';
 import { paperToTake } from './paper-to-take';
-import { WrongChoiceFiling } from './wrong-choice-filing';
 
 /** Length of the header title on the exam screens. */
 export const EXAM_TITLE_LENGTH = 8;
@@ -61,7 +60,6 @@ export class TakeExamPage implements OnInit, OnDestroy {
   private readonly injector = inject(Injector);
   private readonly examService = inject(ExamService);
   private readonly drafts = inject(ExamDrafts);
-  private readonly filing = inject(WrongChoiceFiling);
   private readonly toastController = inject(ToastController);
   private readonly failures = inject(FailureReporter);
   private readonly screen = inject(QuestionScreen);
@@ -118,8 +116,8 @@ export class TakeExamPage implements OnInit, OnDestroy {
     try {
       const startTime = this.startedAt === null ? null : new Date(this.startedAt);
       const reply = await this.examService.submitAnswerSheet(exam.examPaperId, startTime, new Date(), exam.questionVOList, this.handInKey);
+      // The server files the questions missed into the error book with the hand-in itself.
       this.finish(reply);
-      void this.filing.fileWrongChoices(exam.examPaperId);
     } catch (error: unknown) {
       if (error instanceof HttpErrorResponse && error.status === 409) {
         this.finish(failureMessageText(error) || '这份试卷已经交过卷了');

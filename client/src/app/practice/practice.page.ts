@@ -14,6 +14,7 @@ import { QuestionScreenComponent } from '../shared/question/question-screen/ques
 import { clearAnswers, restoreAnswers } from '../shared/question/saved-answers';
 import { FavoriteService } from './favorite.service';
 import { PracticeSheets, type PracticeProgress } from './practice-sheets';
+import { provideFirstAttempts } from './first-attempts';
 
 /** Length of the header title on this screen. */
 const TITLE_LENGTH = 18;
@@ -36,7 +37,7 @@ function markAgain(question: QuestionDisplayVO): void {
   selector: 'app-book-examine',
   template: `<app-question-screen (pageTurned)="sendSheet()" (restart)="restart()" />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [provideQuestionScreen({ answering: PRACTISING, headingLength: TITLE_LENGTH, restartable: true })],
+  providers: [provideQuestionScreen({ answering: PRACTISING, headingLength: TITLE_LENGTH, restartable: true }), provideFirstAttempts],
   imports: [QuestionScreenComponent],
 })
 export class PracticePage implements OnInit, OnDestroy {

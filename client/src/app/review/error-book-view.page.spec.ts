@@ -1,4 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -25,22 +26,23 @@ function fillBlank(questionId: number, questionIndex: number): QuestionDisplayVO
   };
 }
 
-async function openReview(idx: number) {
+async function openReview(idx: number, title = '错题本', lastWrongAnswers = new Map<number, string[] | null>()) {
   const modal = { present: vi.fn(async () => undefined), onDidDismiss: vi.fn(async () => ({})), dismiss: vi.fn() };
   const modalController = { create: vi.fn(async () => modal) };
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
+      provideHttpClientTesting(),
       { provide: NavController, useValue: { back: vi.fn() } },
       { provide: ModalController, useValue: modalController },
       { provide: PopoverController, useValue: {} },
-      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ title: '错题本' }) } } },
+      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ title }) } } },
     ],
   });
   stubQuestionScreenSlides();
   const list = [question(2001, 1), question(2002, 2), fillBlank(2003, 3)];
   list[1].analysisVOList = [{ analysisText: '$x=-2$', img: '' }];
-  TestBed.inject(DataService).errorBook = new ErrorBookVO(idx, list);
+  TestBed.inject(DataService).errorBook = new ErrorBookVO(idx, list, lastWrongAnswers);
   const fixture = TestBed.createComponent(ErrorBookViewPage);
   await fixture.whenStable();
   const element = fixture.nativeElement as HTMLElement;
@@ -91,8 +93,8 @@ describe('ErrorBookViewPage', () => {
     );
   });
 
-  it('keeps the options of a choice question still while the blanks of a fill-blank question take input', async () => {
-    const { fixture, list, element } = await openReview(0);
+  it('keeps the options of a favourite choice question still while the blanks of a fill-blank question take input', async () => {
+    const { fixture, list, element } = await openReview(0, '收藏夹');
 
     element.querySelector<HTMLElement>('[data-question-id="2001"] button.option-letter')?.click();
     const blank = element.querySelector<HTMLInputElement>('[data-question-id="2003"] input.blank-input');
@@ -104,5 +106,25 @@ describe('ErrorBookViewPage', () => {
     expect(list[0].choiceOptionList?.map((option) => option.isSelected ?? false)).toEqual([false, false]);
     expect(blank!.readOnly).toBe(false);
     expect(list[2].myAnswerList).toEqual(['3']);
+  });
+  it('shows the last wrong answer to each error-book question and marks a new answer at once, filing it when wrong again', async () => {
+    const { fixture, list, element } = await openReview(
+      0,
+      '错题本',
+      new Map([
+        [2001, ['65']],
+        [2003, ['3.0']],
+      ]),
+    );
+    const http = TestBed.inject(HttpTestingController);
+    const lastAnswer = (id: number) => element.querySelector(`[data-question-id="${id}"] .last-wrong-answer`)?.textContent?.trim();
+
+    expect([lastAnswer(2001), lastAnswer(2002), lastAnswer(2003)]).toEqual(['上次的错误答案：A', undefined, '上次的错误答案：3.0']);
+
+    element.querySelector<HTMLElement>('[data-question-id="2001"] button.option-letter')?.click();
+    await fixture.whenStable();
+    expect(list[0].myAnswerList).toEqual(['65']);
+    expect(list[0].status).toBe('myAnswersheetAnswerIsWrong');
+    expect(http.expectOne('/api/favorite/addQuestioinToErrorbook').request.body).toEqual({ questionId: 2001, userAnswerList: ['65'] });
   });
 });

@@ -1,9 +1,13 @@
 import type { QuestionDisplayVO } from '../shared/question/exercise';
 
-/** The questions that the error-book viewer pages through, starting at `idx`. */
+/**
+ * The questions that the error-book viewer pages through, starting at `idx`, with the last wrong
+ * answer to each that the error book holds (none for the favourites).
+ */
 export class ErrorBookVO {
   constructor(
     public idx = 0,
     public questionList: QuestionDisplayVO[] = [],
+    public lastWrongAnswers: ReadonlyMap<number, string[] | null> = new Map(),
   ) {}
 }

@@ -4,11 +4,12 @@ import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import type { BookMastery } from '@lumesta/wire';
 import type { Book } from '../../shared/question/exercise';
 import { BookStore } from '../book-store';
 import { DataService } from '../data.service';
 import { fakeToastController } from '../../../testing/account-page-fakes';
-import { book } from '../../../testing/exercise-fixtures';
+import { book, section } from '../../../testing/exercise-fixtures';
 import { fakeStorage } from '../../../testing/fake-storage';
 import { BookChapterListPage } from './book-chapter-list.page';
 
@@ -42,10 +43,10 @@ async function openScreen(cached?: Book) {
 
 describe('BookChapterListPage', () => {
   describe('loading the book', () => {
-    it('shows a cached book without asking the server', async () => {
+    it('shows a cached book without asking the server for it', async () => {
       const { page, http } = await openScreen(book(10001, '样例'));
 
-      http.expectNone(() => true);
+      http.expectNone((request) => request.url.startsWith(BOOK_PATH));
       expect(page.bookChapterSectionVO()).toEqual(book(10001, '样例'));
     });
 
@@ -149,5 +150,60 @@ describe('BookChapterListPage', () => {
 
     expect(TestBed.inject(DataService).section).toBe(page.bookChapterSectionVO().chapter![0].sectionList[1]);
     expect(nav.navigateForward).toHaveBeenCalledWith('/book-sub-section-list');
+  });
+  describe('mastery', () => {
+    /** Book 1001 with two sections of distinct ids: 实数 (111, 112) and 代数式 (121). */
+    function bookWithIds(): Book {
+      const realNumbers = section('实数', ['实数的概念', '数轴']);
+      realNumbers.subSectionSectionList[1].subSectionId = 112;
+      const algebra = { ...section('代数式', ['整式']), sectionId: 12 };
+      algebra.subSectionSectionList[0].subSectionId = 121;
+      const shown = book(1001, '中考数学真题精练');
+      shown.chapter[0].sectionList = [realNumbers, algebra];
+      return shown;
+    }
+
+    const mastery: BookMastery = {
+      subSections: [
+        { subSectionId: 111, mastery: 0.416, answered: 3 },
+        { subSectionId: 121, mastery: 0.9, answered: 2 },
+      ],
+      recommended: { chapterId: 1, sectionId: 11, subSectionId: 111, knowledgeId: 'k-real', name: '实数的概念', mastery: 0.416 },
+    };
+
+    it('shows each started sub-section under its section once the book is shown, and 推荐练习 opens the weakest one', async () => {
+      const { fixture, http, nav, page } = await openScreen(bookWithIds());
+      http.expectOne('/api/mastery/book/1001').flush(mastery);
+      await fixture.whenStable();
+      const element = fixture.nativeElement as HTMLElement;
+
+      const rows = [...element.querySelectorAll('.sub-section-mastery')].map((row) => [
+        row.getAttribute('data-sub-section-id'),
+        row.querySelector('.mastery-name')?.textContent,
+        row.querySelector('.mastery-percent')?.textContent,
+      ]);
+      expect(rows).toEqual([
+        ['111', '实数的概念', '42%'],
+        ['121', '整式', '90%'],
+      ]);
+      const recommended = element.querySelector<HTMLElement>('.recommended-practice ion-item')!;
+      expect(recommended.textContent).toContain('实数的概念（掌握度 42%）');
+
+      recommended.click();
+      const data = TestBed.inject(DataService);
+      const realNumbers = page.bookChapterSectionVO().chapter![0].sectionList[0];
+      expect(data.section).toBe(realNumbers);
+      expect(data.examine).toBe(realNumbers.subSectionSectionList[0].examPaperDisplay);
+      expect(nav.navigateForward).toHaveBeenCalledWith(['/book-examine', '实数的概念']);
+    });
+
+    it('shows the book without mastery when it cannot be read', async () => {
+      const { fixture, http, page } = await openScreen(bookWithIds());
+      http.expectOne('/api/mastery/book/1001').flush({ text: 'down' }, { status: 503, statusText: 'Unavailable' });
+      await fixture.whenStable();
+
+      expect(page.bookChapterSectionVO().bookId).toBe(1001);
+      expect((fixture.nativeElement as HTMLElement).querySelectorAll('.sub-section-mastery, .recommended-practice')).toHaveLength(0);
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, type OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,11 +14,21 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import type { PracticeRecommendation } from '@lumesta/wire';
 import type { Book, Section } from '../../shared/question/exercise';
 import { FailureReporter } from '../../core/failure-reporter';
+import { whenShownAt } from '../../core/when-shown-at';
 import { BookService, NO_VERSION } from '../book.service';
 import { BookStore } from '../book-store';
 import { DataService } from '../data.service';
+import { MasteryStore, masteryPercent } from '../../review/mastery-store';
+
+/** One started sub-section of a section row, with its mastery. */
+interface SubSectionMasteryRow {
+  subSectionId: number;
+  name: string;
+  percent: number;
+}
 
 /** The whole book, chapter by chapter with their sections; the first tab shows it too. */
 @Component({
@@ -26,20 +36,7 @@ import { DataService } from '../data.service';
   templateUrl: 'book-chapter-list.page.html',
   styleUrl: 'book-chapter-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItemGroup,
-    IonItemDivider,
-    IonItem,
-    IonLabel,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonMenuButton, IonTitle, IonContent, IonList, IonItemGroup, IonItemDivider, IonItem, IonLabel],
 })
 export class BookChapterListPage implements OnInit {
   private readonly bookService = inject(BookService);
@@ -49,9 +46,36 @@ export class BookChapterListPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly toasts = inject(ToastController);
   private readonly failures = inject(FailureReporter);
+  private readonly masteryStore = inject(MasteryStore);
 
   /** The book this screen loaded; an empty record until then. */
   readonly bookChapterSectionVO = signal<Partial<Book>>({});
+  /** Under each section, its started sub-sections with their mastery; read after the book shows. */
+  protected readonly masteryBySection = computed(() => {
+    const percents = this.masteryStore.percentBySubSection();
+    const rows = new Map<number, SubSectionMasteryRow[]>();
+    for (const chapter of this.bookChapterSectionVO().chapter ?? []) {
+      for (const section of chapter.sectionList) {
+        const started = section.subSectionSectionList
+          .filter((sub) => percents.has(sub.subSectionId))
+          .map((sub) => ({ subSectionId: sub.subSectionId, name: sub.subSectionName, percent: percents.get(sub.subSectionId) ?? 0 }));
+        if (started.length > 0) {
+          rows.set(section.sectionId, started);
+        }
+      }
+    }
+    return rows;
+  });
+  /** "推荐练习": the sub-section of the weakest knowledge point the student has started. */
+  protected readonly recommended = computed(() => {
+    const recommended = this.masteryStore.book()?.recommended;
+    return recommended ? { ...recommended, percent: masteryPercent(recommended.mastery) } : null;
+  });
+
+  constructor() {
+    // Practice changes the figures: read them again each time the list is shown.
+    whenShownAt('/tabs/tab1', () => this.refreshMastery());
+  }
 
   ngOnInit(): void {
     void this.loadBook();
@@ -90,11 +114,32 @@ export class BookChapterListPage implements OnInit {
     void this.nav.navigateForward('/book-sub-section-list');
   }
 
+  /** Opens the practice of the recommended sub-section, as its button in the sub-section list would. */
+  protected practiseRecommended(recommended: PracticeRecommendation): void {
+    const chapter = this.bookChapterSectionVO().chapter?.find((c) => c.chapterId === recommended.chapterId);
+    const section = chapter?.sectionList.find((s) => s.sectionId === recommended.sectionId);
+    const subSection = section?.subSectionSectionList.find((s) => s.subSectionId === recommended.subSectionId);
+    if (!section || !subSection) {
+      return;
+    }
+    this.dataService.section = section;
+    this.dataService.examine = subSection.examPaperDisplay;
+    void this.nav.navigateForward(['/book-examine', subSection.subSectionName]);
+  }
+
+  private refreshMastery(): void {
+    const { bookId } = this.bookChapterSectionVO();
+    if (bookId !== undefined) {
+      this.masteryStore.refresh(bookId);
+    }
+  }
+
   private async loadBook(): Promise<void> {
     this.bookChapterSectionVO.set({});
     const cached = await this.readCache();
     if (cached) {
       this.bookChapterSectionVO.set(cached);
+      this.refreshMastery();
       return;
     }
     this.bookService.getBookFromServer({}).subscribe({
@@ -119,6 +164,7 @@ export class BookChapterListPage implements OnInit {
 
   private showAndCache(book: Book): void {
     this.bookChapterSectionVO.set(book);
+    this.refreshMastery();
     // The book is shown all the same; without a cached copy the next start asks the server again.
     this.bookStore.saveBook(book).catch(() => undefined);
   }

@@ -11,6 +11,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import type { Section, SubSection } from '../../shared/question/exercise';
 import { DataService } from '../data.service';
+import { MasteryStore } from '../../review/mastery-store';
 
 /** The sub-sections of the section picked in the chapter list, one button each. */
 @Component({
@@ -25,6 +26,8 @@ export class BookSubSectionListPage implements OnInit {
   private readonly nav = inject(NavController);
 
   protected readonly sectionVO = signal<Section | undefined>(this.dataService.section);
+  /** The mastery of each started sub-section, in percent. */
+  protected readonly masteryPercents = inject(MasteryStore).percentBySubSection;
 
   constructor() {
     addIcons({ arrowBack });

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -9,7 +10,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { flag, star } from 'ionicons/icons';
+import { flag, repeat, star } from 'ionicons/icons';
+import { FailureReporter } from '../../core/failure-reporter';
+import { whenShownAt } from '../../core/when-shown-at';
+import { ReviewService } from '../../review/review.service';
 
 interface ReviewEntry {
   label: string;
@@ -17,16 +21,21 @@ interface ReviewEntry {
   target: string;
 }
 
-/** The "我的" tab: the student's own lists, the favourites and the error book. */
+/** The "我的" tab: today's review with the number of cards due, and the student's own lists, the favourites and the error book. */
 @Component({
   selector: 'app-tab2',
   templateUrl: 'mine-tab.page.html',
   styleUrl: 'mine-tab.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel, IonBadge],
 })
 export class MineTab {
   private readonly navCtrl = inject(NavController);
+  private readonly reviewService = inject(ReviewService);
+  private readonly failures = inject(FailureReporter);
+
+  /** Cards due now; null until the server has told. */
+  protected readonly dueCount = signal<number | null>(null);
 
   protected readonly entries: readonly ReviewEntry[] = [
     { label: '收藏夹', icon: 'star', target: '/my-error-book/getMyFavorite' },
@@ -34,7 +43,16 @@ export class MineTab {
   ];
 
   constructor() {
-    addIcons({ star, flag });
+    addIcons({ star, flag, repeat });
+    // Each time the tab is shown, also on coming back from a review session.
+    whenShownAt('/tabs/tab2', () => this.readDueCount());
+  }
+
+  private readDueCount(): void {
+    this.reviewService.due().subscribe({
+      next: ({ due }) => this.dueCount.set(due.length),
+      error: (error: unknown) => this.failures.report('今日复习读取失败', error),
+    });
   }
 
   protected navigateTo(path: string): void {

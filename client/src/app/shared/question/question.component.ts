@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, computed, inject
 import { AnswerCheckService } from '../../practice/answer-check.service';
 import type { Answering } from './answering';
 import type { QuestionDisplayVO } from './exercise';
+import { QuestionChecker } from './question-checker';
 import { LumestaLatexChoiceComponent } from './lumesta-latex-choice/lumesta-latex-choice.component';
 import { LumestaLatexFillblankComponent } from './lumesta-latex-fillblank/lumesta-latex-fillblank.component';
 import { LumestaLatexShortanswerComponent } from './lumesta-latex-shortanswer/lumesta-latex-shortanswer.component';
@@ -27,7 +28,7 @@ import { LumestaLatexShortanswerComponent } from './lumesta-latex-shortanswer/lu
   imports: [LumestaLatexChoiceComponent, LumestaLatexFillblankComponent, LumestaLatexShortanswerComponent],
 })
 export class QuestionComponent {
-  private readonly answerCheckService = inject(AnswerCheckService);
+  private readonly checker = inject(QuestionChecker, { optional: true }) ?? inject(AnswerCheckService);
   private readonly changes = inject(ChangeDetectorRef);
 
   readonly question = input.required<QuestionDisplayVO>();
@@ -36,7 +37,7 @@ export class QuestionComponent {
 
   /** Marks the question as its answers stand now, for a host that checks on its own button; the marks show at once. */
   check(): void {
-    this.answerCheckService.checkQuestion(this.question());
+    this.checker.checkQuestion(this.question());
     this.changes.markForCheck();
   }
 }

@@ -4,6 +4,7 @@ import { AnswerCheckService } from '../../../practice/answer-check.service';
 import { LumestaChoiceOptionlistComponent } from '../lumesta-choice-optionlist/lumesta-choice-optionlist.component';
 import { LumestaImgComponent } from '../lumesta-img/lumesta-img.component';
 import { LumestaLatexSectionsComponent } from '../lumesta-latex-sections/lumesta-latex-sections.component';
+import { QuestionChecker } from '../question-checker';
 
 /** A choice question with its options; the chosen option is the student's answer. */
 @Component({
@@ -13,7 +14,7 @@ import { LumestaLatexSectionsComponent } from '../lumesta-latex-sections/lumesta
   imports: [LumestaLatexSectionsComponent, LumestaImgComponent, LumestaChoiceOptionlistComponent],
 })
 export class LumestaLatexChoiceComponent {
-  private readonly answerCheckService = inject(AnswerCheckService);
+  private readonly checker = inject(QuestionChecker, { optional: true }) ?? inject(AnswerCheckService);
 
   readonly questionChoice = input.required<QuestionDisplayVO>();
   readonly readonly = input<boolean | null | undefined>(false);
@@ -27,7 +28,7 @@ export class LumestaLatexChoiceComponent {
     const question = this.questionChoice();
     question.myAnswerList = [String(option.sequenceNo)];
     if (this.checkAtOnce()) {
-      this.answerCheckService.checkQuestion(question);
+      this.checker.checkQuestion(question);
     }
   }
 }

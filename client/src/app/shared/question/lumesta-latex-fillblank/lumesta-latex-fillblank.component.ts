@@ -4,6 +4,7 @@ import { AnswerCheckService } from '../../../practice/answer-check.service';
 import { isEmpty } from '../../is-empty';
 import { LumestaImgComponent } from '../lumesta-img/lumesta-img.component';
 import { LumestaLatexSectionsComponent } from '../lumesta-latex-sections/lumesta-latex-sections.component';
+import { QuestionChecker } from '../question-checker';
 
 /** A fill-blank question: its text in pieces, with a one-line input after each blank. */
 @Component({
@@ -15,7 +16,7 @@ import { LumestaLatexSectionsComponent } from '../lumesta-latex-sections/lumesta
   imports: [LumestaLatexSectionsComponent, LumestaImgComponent],
 })
 export class LumestaLatexFillblankComponent implements OnInit {
-  private readonly answerCheckService = inject(AnswerCheckService);
+  private readonly checker = inject(QuestionChecker, { optional: true }) ?? inject(AnswerCheckService);
 
   readonly questionFillblank = input.required<QuestionDisplayVO>();
   readonly readonly = input<boolean | null | undefined>(false);
@@ -65,7 +66,7 @@ export class LumestaLatexFillblankComponent implements OnInit {
     const blanks = this.blankCount();
     const allFilled = Array.from({ length: blanks }, (_, i) => answers[i] ?? '').every((text) => text !== '');
     if (this.checkAtOnce() && allFilled) {
-      this.answerCheckService.checkQuestion(question);
+      this.checker.checkQuestion(question);
     }
   }
 

@@ -25,9 +25,13 @@ export interface QuestionScreenSetup {
 
 const QUESTION_SCREEN_SETUP = new InjectionToken<QuestionScreenSetup>('question screen setup');
 
-/** The shell of one question screen, for its `providers`. */
-export function provideQuestionScreen(setup: QuestionScreenSetup): Provider[] {
-  return [{ provide: QUESTION_SCREEN_SETUP, useValue: setup }, QuestionScreen];
+/**
+ * The shell of one question screen, for its `providers`. A function is called in the screen's
+ * injection context, for a setup that depends on the screen's route.
+ */
+export function provideQuestionScreen(setup: QuestionScreenSetup | (() => QuestionScreenSetup)): Provider[] {
+  const given = typeof setup === 'function' ? { provide: QUESTION_SCREEN_SETUP, useFactory: setup } : { provide: QUESTION_SCREEN_SETUP, useValue: setup };
+  return [given, QuestionScreen];
 }
 
 /** What the screen needs of its slide set. */

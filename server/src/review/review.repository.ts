@@ -1,0 +1,99 @@
+import type { ReviewCardState } from '@lumesta/wire';
+import type { Db } from '../db/database.js';
+import type { ReviewCardsTable } from '../db/schema.js';
+import { storedJson } from '../db/stored-json.js';
+import { Type } from '@sinclair/typebox';
+
+// Every statement on the students' review cards.
+
+const toState = (r: ReviewCardsTable): ReviewCardState => ({
+  due: r.due,
+  stability: r.stability,
+  difficulty: r.difficulty,
+  scheduledDays: r.scheduled_days,
+  learningSteps: r.learning_steps,
+  reps: r.reps,
+  lapses: r.lapses,
+  state: r.state,
+  lastReview: r.last_review,
+});
+
+const readAnswer = storedJson('error_book.last_answer_json', Type.Union([Type.Array(Type.String()), Type.Null()]));
+
+export async function cardOf(db: Db, userId: number, questionId: number): Promise<ReviewCardState | undefined> {
+  const row = await db.selectFrom('review_cards').selectAll().where('user_id', '=', userId).where('question_id', '=', questionId).executeTakeFirst();
+  return row && toState(row);
+}
+
+export async function saveCard(db: Db, userId: number, questionId: number, s: ReviewCardState): Promise<void> {
+  const row = {
+    due: s.due,
+    stability: s.stability,
+    difficulty: s.difficulty,
+    scheduled_days: s.scheduledDays,
+    learning_steps: s.learningSteps,
+    reps: s.reps,
+    lapses: s.lapses,
+    state: s.state,
+    last_review: s.lastReview,
+  };
+  const inserted = await db
+    .insertInto('review_cards')
+    .values({ user_id: userId, question_id: questionId, ...row })
+    .onConflict((oc) => oc.columns(['user_id', 'question_id']).doNothing())
+    .executeTakeFirst();
+  if (Number(inserted.numInsertedOrUpdatedRows ?? 0) > 0) {
+    await countCards(db, userId, 1);
+  } else {
+    await db.updateTable('review_cards').set(row).where('user_id', '=', userId).where('question_id', '=', questionId).execute();
+  }
+}
+
+export async function removeCard(db: Db, userId: number, questionId: number): Promise<void> {
+  const removed = await db.deleteFrom('review_cards').where('user_id', '=', userId).where('question_id', '=', questionId).executeTakeFirst();
+  if (Number(removed.numDeletedRows) > 0) {
+    await countCards(db, userId, -1);
+  }
+}
+
+/** Moves the stored number of a student's cards by `change`, in the same transaction as the card itself. */
+async function countCards(db: Db, userId: number, change: 1 | -1): Promise<void> {
+  await db
+    .insertInto('review_card_counts')
+    .values({ user_id: userId, cards: Math.max(change, 0) })
+    .onConflict((oc) => oc.column('user_id').doUpdateSet((eb) => ({ cards: eb('review_card_counts.cards', '+', change) })))
+    .execute();
+}
+
+/** The questions whose cards are due by the time given, the longest due first. */
+export async function dueQuestionIds(db: Db, userId: number, now: number): Promise<number[]> {
+  const rows = await db
+    .selectFrom('review_cards')
+    .select('question_id')
+    .where('user_id', '=', userId)
+    .where('due', '<=', now)
+    .orderBy('due')
+    .orderBy('question_id')
+    .execute();
+  return rows.map((r) => r.question_id);
+}
+
+export async function cardCount(db: Db, userId: number): Promise<number> {
+  const row = await db.selectFrom('review_card_counts').select('cards').where('user_id', '=', userId).executeTakeFirst();
+  return row?.cards ?? 0;
+}
+
+/** Every error-book question with its card and last wrong answer, the latest wrong answer first. */
+export async function errorBookCards(db: Db, userId: number) {
+  const rows = await db
+    .selectFrom('error_book as e')
+    .innerJoin('review_cards as c', (j) => j.onRef('c.user_id', '=', 'e.user_id').onRef('c.question_id', '=', 'e.question_id'))
+    .selectAll('c')
+    .select(['e.last_answer_json', 'e.wrong_count'])
+    .where('e.user_id', '=', userId)
+    .where('e.removed_at', 'is', null)
+    .orderBy('e.last_wrong_at', 'desc')
+    .orderBy('e.question_id', 'desc')
+    .execute();
+  return rows.map((r) => ({ questionId: r.question_id, lastWrongAnswer: readAnswer(r.last_answer_json), wrongCount: r.wrong_count, card: toState(r) }));
+}
