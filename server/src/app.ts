@@ -106,7 +106,7 @@ export async function buildApp(settings: Settings, connection: DatabaseConnectio
     await api.register(profileRoutes, { db });
     await api.register(bookRoutes, { books });
     const writes = new WriteBatcher(db);
-    await api.register(answerSheetRoutes, { db, writes });
+    await api.register(answerSheetRoutes, { db });
     await api.register(favoriteRoutes, { db, writes });
     await api.register(hintRoutes, { db, writes });
     await api.register(examineRoutes, { db });

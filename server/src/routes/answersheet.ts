@@ -2,9 +2,8 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { API, AnswerPracticeSheet, AnswerSheet, ErrorReply } from '@lumesta/wire';
 import type { Db } from '../db/database.js';
-import type { WriteBatcher } from '../db/write-batcher.js';
 import { currentUser } from '../http/auth-hook.js';
-import { savePracticeSheet } from '../practice/practice-sheets.js';
+import { practiceSheetWrites, savePracticeSheet } from '../practice/practice-sheets.js';
 import { handIn } from '../exams/exams.js';
 
 const errors = { 400: ErrorReply, 401: ErrorReply, 403: ErrorReply, 404: ErrorReply, 409: ErrorReply };
@@ -12,11 +11,12 @@ const errors = { 400: ErrorReply, 401: ErrorReply, 403: ErrorReply, 404: ErrorRe
 /** The app reads these replies as plain text. */
 const textReply = { 200: Type.String(), ...errors };
 
-export const answerSheetRoutes: FastifyPluginAsyncTypebox<{ db: Db; writes: WriteBatcher }> = async (app, { db, writes }) => {
+export const answerSheetRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { db }) => {
+  const sheets = practiceSheetWrites(db);
   app.put(API.upsertAnswerSheetPraticeTrn, {
     schema: { summary: '保存练习答题卡（每次翻页都发送整张卡）', tags: ['practice'], body: AnswerPracticeSheet, response: textReply },
   }, async (request, reply) => {
-    await savePracticeSheet(db, writes, currentUser(request).userId, request.body);
+    await savePracticeSheet(db, sheets, currentUser(request).userId, request.body);
     return reply.type('text/plain; charset=utf-8').send('练习答题卡已保存');
   });
 
