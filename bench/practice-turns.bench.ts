@@ -1,7 +1,7 @@
 // The practice screen on the largest paper of book 1001 against the same paper with its TeX
 // written as plain text (the same characters less the dollar signs), in Chromium, in the same
-// run: the time from the tap on the sub-section until every page is shown with its formulas
-// typeset, and the time of each of ten page turns (to the last page and back), from the change
+// run: the time from the tap on the sub-section until every page is laid out and the first one
+// is shown with its formulas typeset (the others follow while the browser is idle), and the time of each of ten page turns (to the last page and back), from the change
 // of slide to the frame that shows the new page's mark. Targets: opening ≤ 1.3, open + 10 turns
 // ≤ 1.5.
 import type { Page } from '@playwright/test';
@@ -41,7 +41,8 @@ interface Variant {
   section: string;
   subSection: string;
   pages: number;
-  formulas: number;
+  /** Formulas of the first page's question and options. */
+  firstPageFormulas: number;
 }
 
 /** Finds the paper with the most questions (then the most text) and puts its plain copy beside it. */
@@ -68,10 +69,10 @@ function withPlainCopy(content: ContentFolder): { tex: Variant; plain: Variant }
   });
   content.writeBook(book, chapters);
   const pages = questionsOf(paper).length;
-  const formulas = questionsOf(paper).flatMap(shownTexts).reduce((n, t) => n + formulasIn(t), 0);
+  const firstPageFormulas = shownTexts(questionsOf(paper)[0]).reduce((n, t) => n + formulasIn(t), 0);
   return {
-    tex: { name: 'with TeX', section: section.sectionName, subSection: sub.subSectionName, pages, formulas },
-    plain: { name: 'plain text', section: section.sectionName, subSection: copyName, pages, formulas: 0 },
+    tex: { name: 'with TeX', section: section.sectionName, subSection: sub.subSectionName, pages, firstPageFormulas },
+    plain: { name: 'plain text', section: section.sectionName, subSection: copyName, pages, firstPageFormulas: 0 },
   };
 }
 
@@ -91,7 +92,7 @@ async function practise(page: Page, variant: Variant): Promise<{ open: number; t
   await page.goto('/tabs/tab1');
   await page.locator('app-book-chapter-list').getByText(variant.section, { exact: true }).click();
   await page.locator('app-book-sub-section-list').getByRole('button', { name: variant.subSection, exact: true }).click();
-  const shown = await inPage<number>(page, 'practiceShown', variant.pages, variant.formulas);
+  const shown = await inPage<number>(page, 'practiceShown', variant.pages, variant.firstPageFormulas);
   const open = shown - (await inPage<number>(page, 'lastTap'));
   // Let the replies of the opening (hint practice, favourites) come in, as a student reads first.
   await page.waitForTimeout(500);
@@ -136,7 +137,7 @@ try {
 
 const tex = results.get(variants.tex)!;
 const plain = results.get(variants.plain)!;
-console.log(`paper "${variants.tex.subSection}": ${variants.tex.pages} pages, ${variants.tex.formulas} formulas in its questions and options`);
+console.log(`paper "${variants.tex.subSection}": ${variants.tex.pages} pages, ${variants.tex.firstPageFormulas} formulas in the first page's question and options`);
 for (const [variant, r] of results) {
   console.log(`${variant.name.padEnd(10)}: open ${median(r.open).toFixed(0)} ms, page turn mean ${mean(r.turns).toFixed(1)} ms (median ${median(r.turns).toFixed(1)}), open + ${TURNS} turns ${median(r.total).toFixed(0)} ms (medians of ${ROUNDS})`);
 }

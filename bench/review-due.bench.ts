@@ -1,25 +1,17 @@
 // Today's review list of a student with 5,000 cards (DUE of them due today, the others later), among
 // other students with cards of their own: requests per second of GET /api/review/due against a
-// constant reply from a bare Fastify route, in the same run. Targets: ratio ≥ 0.5, p99 ≤ 20 ms
-// on SQLite. Set BENCH_DATABASE_URL to measure PostgreSQL as well.
-import { load } from './lib/load.js';
-import { makeStudents, startConstantServer, startServer, type BenchServer } from './lib/server.js';
+// constant reply from a bare Fastify route, in the same run. Targets: ratio ≥ 0.5, p99 ≤ 20 ms.
+// Set BENCH_DATABASE_URL to measure PostgreSQL as well.
+import { benchAgainstConstant } from './lib/against-constant.js';
+import type { LoadRequest } from './lib/load.js';
+import type { BenchServer, Student } from './lib/server.js';
 
-const CONNECTIONS = 50;
-const DURATION = 5000;
 const CARDS = 5000;
 const OTHERS = 20;
 const FIRST_ID = 50_000_000;
 const DAY = 86_400_000;
 /** A heavy day: every fiftieth card due. */
 const DUE = 100;
-
-async function baseline(): Promise<number> {
-  const server = await startConstantServer();
-  const result = await load(`${server.url}/constant`, { connections: CONNECTIONS, durationMs: DURATION });
-  await server.close();
-  return result.rps;
-}
 
 /** Questions of no paper for the cards to name, then the cards: the student's and the others'. */
 async function seed(server: BenchServer, userIds: number[]): Promise<void> {
@@ -61,33 +53,18 @@ async function seed(server: BenchServer, userIds: number[]): Promise<void> {
   }
 }
 
-async function dueList(databaseUrl: string | undefined) {
-  const server = await startServer({ DATABASE_URL: databaseUrl ?? '' });
-  const students = await makeStudents(server, OTHERS + 1);
-  const userIds = (await server.db.kysely.selectFrom('users').select('id').orderBy('id').execute()).map((r) => r.id);
-  await seed(server, userIds);
-  const check = await fetch(`${server.url}/api/review/due`, { headers: students[0] });
+/** Every connection asks for the list of the student with the most cards. */
+async function dueListRequests(server: BenchServer, students: Student[]): Promise<LoadRequest[]> {
+  const [heavy, ...others] = students;
+  await seed(server, [heavy.id, ...others.slice(0, OTHERS).map((s) => s.id)]);
+  const check = await fetch(`${server.url}/api/review/due`, { headers: heavy.headers });
   const { due, total } = (await check.json()) as { due: number[]; total: number };
   if (total !== CARDS || due.length !== DUE) throw new Error(`unexpected list: ${due.length} due of ${total}`);
-  const result = await load(`${server.url}/api/review/due`, { connections: CONNECTIONS, durationMs: DURATION, headers: students[0] });
-  await server.close();
-  return result;
+  return [{ method: 'GET', path: '/api/review/due', headers: heavy.headers }];
 }
 
-const base = await baseline();
-console.log(`constant reply: ${base.toFixed(0)} req/s`);
-for (const [name, url] of [
-  ['SQLite', undefined],
-  ['PostgreSQL', process.env.BENCH_DATABASE_URL],
-] as const) {
-  if (name === 'PostgreSQL' && !url) {
-    console.log('PostgreSQL: skipped (set BENCH_DATABASE_URL)');
-    continue;
-  }
-  const r = await dueList(url);
-  const ratio = r.rps / base;
-  const met = ratio >= 0.5 && r.p99 <= 20;
-  console.log(
-    `${name} due list (${CARDS} cards, ${DUE} due): ${r.rps.toFixed(0)} req/s, p50 ${r.p50.toFixed(1)} ms, p99 ${r.p99.toFixed(1)} ms, errors ${r.errors}; ratio ${ratio.toFixed(2)} (target ≥ 0.5, p99 ≤ 20 ms): ${met ? 'met' : 'NOT met'}`,
-  );
-}
+await benchAgainstConstant({
+  name: 'review due list',
+  requests: dueListRequests,
+  targets: { sqlite: { ratio: 0.5, p99Ms: 20 }, postgres: { ratio: 0.5, p99Ms: 20 } },
+});

@@ -47,13 +47,13 @@
 
     lastTap: () => lastTap,
 
-    /** When the practice screen shows all its pages with (at least) `formulas` typeset formulas. */
+    /** When the practice screen has laid out all its pages and shows the first with (at least) `formulas` typeset formulas. */
     practiceShown(pages, formulas) {
       return shownWhen(
         () =>
           document.querySelectorAll(examine + ' swiper-slide').length === pages &&
           document.querySelector(examine + ' swiper-container')?.swiper !== undefined &&
-          document.querySelectorAll(examine + ' .katex').length >= formulas,
+          document.querySelectorAll(examine + ' swiper-slide.swiper-slide-active .katex').length >= formulas,
       );
     },
 

@@ -140,7 +140,7 @@ export async function buildApp(settings: Settings, connection: DatabaseConnectio
     await api.register(accountRoutes, { db, keys, smsCodeKey: settings.smsCodeKey, sendSms, throttle, limits });
     await api.register(profileRoutes, { db });
     await api.register(bookRoutes, { books });
-    await api.register(answerSheetRoutes, { db, writes, now });
+    await api.register(answerSheetRoutes, { db, now });
     await api.register(favoriteRoutes, { db, writes, now });
     await api.register(hintRoutes, { db, writes, now });
     await api.register(examineRoutes, { db, writes, now });

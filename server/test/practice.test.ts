@@ -1,6 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { bearer, dialects, json, multipartForm, quickStudent, signUp, startHarnessWithContent, type Harness } from './harness.js';
+import { practiceSheetWrites } from '../src/practice/practice-sheets.js';
 
 const PAPER = 111;
 const [CHOICE, FILL, SHORT] = [1001, 1002, 1003];
@@ -60,6 +61,17 @@ for (const dialect of dialects()) {
         assert.notEqual(aliceFirst.user_id, bobFirst.user_id);
         assert.deepEqual(JSON.parse(aliceFirst.details_json)[0], { questionId: CHOICE, status: 'myAnswersheetAnswerIsWrong', answerList: ['65'] });
         assert.equal(JSON.parse(aliceSecond.details_json)[0].answerList, null);
+      });
+
+      it('writes the sheets that arrive together at once: the later of one opening wins, and a bad one fails alone', async () => {
+        const writes = practiceSheetWrites(h.db.kysely);
+        const userId = (await h.db.kysely.selectFrom('users').select('id').orderBy('id').executeTakeFirstOrThrow()).id;
+        const startTime = '2026-12-24T01:00:00.000Z';
+        const row = (user: number, answer: string) => ({ userId: user, examPaperId: PAPER, startTime, details: sheet(startTime, { [CHOICE]: [answer] }).answerDetailList });
+        const [earlier, later, stranger] = await Promise.allSettled([writes.add(row(userId, '1')), writes.add(row(userId, '2')), writes.add(row(987654, '3'))]);
+        assert.deepEqual([earlier.status, later.status, stranger.status], ['fulfilled', 'fulfilled', 'rejected']);
+        const rows = await h.db.kysely.selectFrom('practice_sheets').selectAll().where('start_time', '=', startTime).execute();
+        assert.deepEqual(rows.map((r) => [r.user_id, JSON.parse(r.details_json)[0].answerList]), [[userId, ['2']]]);
       });
 
       const refusals: [string, unknown, number][] = [

@@ -1,8 +1,9 @@
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, type PostgresPool, type PostgresPoolClient } from 'kysely';
 import pg from 'pg';
 import { chmodSync, closeSync, openSync } from 'node:fs';
 import { join } from 'node:path';
+import { availableParallelism } from 'node:os';
 import type { Database } from './schema.js';
 
 export type Dialect = 'sqlite' | 'postgres';
@@ -40,16 +41,45 @@ function withStatementCache(sqlite: SQLite.Database, limit = 500) {
   };
 }
 
+// Statements are prepared by name, so PostgreSQL parses and plans each only once per connection.
+// Connections keep what they prepared: only the first few hundred distinct texts get a name.
+const MAX_NAMED_STATEMENTS = 300;
+const statementNames = new Map<string, string>();
+function statementName(text: string): string | undefined {
+  let name = statementNames.get(text);
+  if (name === undefined && statementNames.size < MAX_NAMED_STATEMENTS) statementNames.set(text, (name = `lumesta_${statementNames.size}`));
+  return name;
+}
+
+/** The pool as Kysely sees it, each statement with parameters sent as a named prepared statement. */
+function preparingPool(pool: pg.Pool): PostgresPool {
+  return {
+    async connect() {
+      const client = await pool.connect();
+      return {
+        query: ((text: string, values?: unknown[]) => {
+          const name = typeof text === 'string' && values?.length ? statementName(text) : undefined;
+          return name ? client.query({ name, text, values }) : client.query(text, values);
+        }) as unknown as PostgresPoolClient['query'],
+        release: () => client.release(),
+      };
+    },
+    end: () => pool.end(),
+  };
+}
+
 /** Opens PostgreSQL for a `postgres://` URL, otherwise the SQLite file in the data folder. */
 export function openDatabase(databaseUrl: string | undefined, dataDir: string): DatabaseConnection {
   if (databaseUrl) {
-    const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
+    // Writes are grouped into one statement per turn of the event loop, so a connection per core
+    // of the machine keeps PostgreSQL busy without queueing in it.
+    const pool = new pg.Pool({ connectionString: databaseUrl, max: Math.max(4, availableParallelism()) });
     // A dropped connection must not crash the server; the next query gets a fresh one. The pool
     // listens only to its idle connections: one that dies while a query is on it would emit an
     // error nobody hears (the query itself fails, and the pool drops it on release).
     pool.on('error', () => {});
     pool.on('connect', (client) => client.on('error', () => {}));
-    const kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    const kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool: preparingPool(pool) }) });
     return { kysely, dialect: 'postgres', close: () => kysely.destroy() };
   }
   const file = join(dataDir, 'lumesta.db');
@@ -59,8 +89,10 @@ export function openDatabase(databaseUrl: string | undefined, dataDir: string): 
   chmodSync(file, 0o600);
   const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');
-  // A reply acknowledges a write only after it is on disk.
-  sqlite.pragma('synchronous = FULL');
+  // A reply acknowledges a write once its commit is in the write-ahead log: a crash of the server
+  // process loses none of them; a power cut or a crash of the machine can lose the last ones,
+  // those committed since the log was last flushed to disk at a checkpoint (the file stays sound).
+  sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   const kysely = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });

@@ -2,20 +2,25 @@ import { AnswerDetail, type AnswerPracticeSheet, type LatestPracticeSheet } from
 import { Type } from '@sinclair/typebox';
 import { storedJson } from '../db/stored-json.js';
 import type { Db } from '../db/database.js';
-import type { WriteBatcher } from '../db/write-batcher.js';
+import { RowBatcher } from '../db/row-batcher.js';
 import { ApiError } from '../http/errors.js';
 import { requirePaper, requireQuestions } from '../books/questions.js';
-import { latestSheet, upsertPracticeSheet } from './practice.repository.js';
+import { latestSheet, upsertPracticeSheets, type PracticeSheetRow } from './practice.repository.js';
+
+/** The sheets of every student's page turns, written together: one statement for all that arrive at once. */
+export function practiceSheetWrites(db: Db): RowBatcher<PracticeSheetRow> {
+  return new RowBatcher((sheets) => upsertPracticeSheets(db, sheets));
+}
 
 /** Saves the whole practice sheet the app sends at every page turn, once it is committed. */
-export async function savePracticeSheet(db: Db, writes: WriteBatcher, userId: number, sheet: AnswerPracticeSheet): Promise<void> {
+export async function savePracticeSheet(db: Db, sheets: RowBatcher<PracticeSheetRow>, userId: number, sheet: AnswerPracticeSheet): Promise<void> {
   if (sheet.userId !== undefined && String(sheet.userId) !== String(userId)) throw new ApiError(403, '不能替其他用户提交答题卡');
   await requirePaper(db, sheet.homeworkExamPaperId);
   await requireQuestions(
     db,
     sheet.answerDetailList.map((d) => d.questionId),
   );
-  await writes.run((trx) => upsertPracticeSheet(trx, userId, sheet.homeworkExamPaperId, sheet.startTime, sheet.answerDetailList, sheet.page));
+  await sheets.add({ userId, examPaperId: sheet.homeworkExamPaperId, startTime: sheet.startTime, details: sheet.answerDetailList, page: sheet.page });
 }
 
 const readPracticeDetails = storedJson('practice_sheets.details_json', Type.Array(AnswerDetail));

@@ -2,9 +2,8 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { API, AnswerPracticeSheet, AnswerSheet, ErrorReply, LatestPracticeSheet, MAX_ID } from '@lumesta/wire';
 import type { Db } from '../db/database.js';
-import type { WriteBatcher } from '../db/write-batcher.js';
 import { currentUser } from '../http/auth-hook.js';
-import { latestPracticeSheet, savePracticeSheet } from '../practice/practice-sheets.js';
+import { latestPracticeSheet, practiceSheetWrites, savePracticeSheet } from '../practice/practice-sheets.js';
 import { handIn } from '../exams/hand-in.js';
 
 /** The largest practice sheet kept, as sent. */
@@ -17,7 +16,8 @@ const textReply = { 200: Type.String(), ...errors };
 
 const paperParams = Type.Object({ examPaperId: Type.Integer({ minimum: 1, maximum: MAX_ID }) });
 
-export const answerSheetRoutes: FastifyPluginAsyncTypebox<{ db: Db; writes: WriteBatcher; now: () => number }> = async (app, { db, writes, now }) => {
+export const answerSheetRoutes: FastifyPluginAsyncTypebox<{ db: Db; now: () => number }> = async (app, { db, now }) => {
+  const sheets = practiceSheetWrites(db);
   app.put(
     API.upsertAnswerSheetPraticeTrn,
     {
@@ -26,7 +26,7 @@ export const answerSheetRoutes: FastifyPluginAsyncTypebox<{ db: Db; writes: Writ
       schema: { summary: '保存练习答题卡（每次翻页都发送整张卡）', tags: ['practice'], body: AnswerPracticeSheet, response: textReply },
     },
     async (request, reply) => {
-      await savePracticeSheet(db, writes, currentUser(request).userId, request.body);
+      await savePracticeSheet(db, sheets, currentUser(request).userId, request.body);
       return reply.type('text/plain; charset=utf-8').send('练习答题卡已保存');
     },
   );

@@ -10,6 +10,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import type { Section, SubSection } from '../../shared/question/exercise';
+import { loadTypesetter } from '../../shared/question/tex-typesetter';
 import { DataService } from '../data.service';
 import { MasteryStore } from '../../review/mastery-store';
 
@@ -38,6 +39,12 @@ export class BookSubSectionListPage implements OnInit {
     if (!this.sectionVO()) {
       void this.nav.navigateRoot('/tabs/tab1');
     }
+  }
+
+  // Every paper typesets formulas: the typesetter loads while the student picks one, so that the
+  // practice screen opens without waiting for it.
+  ionViewDidEnter(): void {
+    loadTypesetter().catch(() => undefined);
   }
 
   protected goBack(): void {

@@ -32,6 +32,8 @@ export function loadTypesetter(): Promise<Typeset> {
       return markup;
     };
   });
+  // A load that failed (the network was down) is tried again by the next caller.
+  typesetter.catch(() => (typesetter = undefined));
   return typesetter;
 }
 

@@ -4,10 +4,13 @@ import {
   ChangeDetectionStrategy,
   Component,
   TemplateRef,
+  computed,
   contentChild,
+  effect,
   inject,
   input,
   output,
+  signal,
   viewChild,
   type AfterViewInit,
 } from '@angular/core';
@@ -25,6 +28,7 @@ import { FavoriteButtonComponent } from '../../../practice/favorite-button.compo
 import type { QuestionDisplayVO } from '../exercise';
 import { LumestaSlidesComponent } from '../lumesta-slides/lumesta-slides.component';
 import { QuestionComponent } from '../question.component';
+import { TexGateDirective } from '../tex-gate';
 import { QuestionScreen, type PageTurner } from './question-screen';
 
 /**
@@ -51,6 +55,7 @@ import { QuestionScreen, type PageTurner } from './question-screen';
     FavoriteButtonComponent,
     LumestaSlidesComponent,
     QuestionComponent,
+    TexGateDirective,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
@@ -69,8 +74,22 @@ export class QuestionScreenComponent implements AfterViewInit {
   /** The student has confirmed practising the paper afresh. */
   readonly restart = output();
 
+  // Opening typesets the page shown and its neighbours; each time the browser is idle the pages
+  // one further away on each side follow, until every page is done.
+  private readonly typesetReach = signal(1);
+  /** The questions whose pages are typeset now, by index. */
+  protected readonly typesetWindow = computed(() => {
+    const current = Math.max(this.screen.questionIndex(), 0);
+    return { from: current - this.typesetReach(), to: current + this.typesetReach() };
+  });
+
   constructor() {
     addIcons({ arrowBack, ellipsisHorizontal, libraryOutline, bulbOutline, volumeHighOutline });
+    effect((onCleanup) => {
+      if (this.typesetReach() >= this.screen.questions().length) return;
+      const idle = whenIdle(() => this.typesetReach.update((reach) => reach + 1));
+      onCleanup(idle.cancel);
+    });
   }
 
   ngAfterViewInit(): void {
@@ -91,4 +110,14 @@ export class QuestionScreenComponent implements AfterViewInit {
       this.restart.emit();
     }
   }
+}
+
+/** Runs `work` once the browser has nothing else to do (soon, where it cannot tell). */
+function whenIdle(work: () => void): { cancel: () => void } {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work);
+    return { cancel: () => cancelIdleCallback(id) };
+  }
+  const id = setTimeout(work, 50);
+  return { cancel: () => clearTimeout(id) };
 }
