@@ -31,6 +31,11 @@ export default tseslint.config(
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },
   {
+    // Test doubles stand in for components whose change detection the tests do not exercise.
+    files: ['client/src/**/*.spec.ts', 'client/src/testing/**'],
+    rules: { '@angular-eslint/prefer-on-push-component-change-detection': 'off' },
+  },
+  {
     // Command-line tools and benchmarks report on standard output.
     files: ['server/src/cli.ts', 'scripts/**', 'bench/**'],
     rules: { 'no-console': 'off' },

@@ -70,6 +70,7 @@ export async function startHarnessWithContent(dialect: Dialect, options: AppOpti
   };
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read as whatever each test expects
 export function json<T = any>(response: LightMyRequestResponse): T {
   return JSON.parse(response.body) as T;
 }

@@ -4,7 +4,7 @@ import { SignJWT, decodeJwt } from 'jose';
 import fc from 'fast-check';
 import type { LightMyRequestResponse } from 'fastify';
 import type { ApiRoute } from '../src/http/auth-hook.js';
-import { bearer, dialects, quickStudent, signUp, startHarnessWithContent, type Harness } from './harness.js';
+import { dialects, quickStudent, signUp, startHarnessWithContent, type Harness } from './harness.js';
 
 // These suites walk the server's own route table, so a route added later is covered too.
 

@@ -10,6 +10,8 @@ type Job<T> = { work: (trx: Transaction<Database>) => Promise<T>; resolve: (valu
  * shared transaction fail, each write is retried alone, so one bad write fails only itself.
  */
 export class WriteBatcher {
+  // Each job keeps its own result type; the queue holds them side by side.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a job's T is known only to its caller
   private queue: Job<any>[] = [];
   private scheduled = false;
 

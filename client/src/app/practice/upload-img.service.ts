@@ -4,7 +4,6 @@ import { API } from '@lumesta/wire/api-paths';
 import { apiUrl } from '../core/api-url';
 import type { UploadReply } from '@lumesta/wire';
 import { shareReplay, type Observable } from 'rxjs';
-import { environment } from '../../environments/environment';
 import { FailureReporter } from '../core/failure-reporter';
 
 /** A picture to upload and the file name it is sent under. */

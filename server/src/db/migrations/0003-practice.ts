@@ -1,9 +1,9 @@
-import type { Kysely } from 'kysely';
+import type { ColumnDefinitionBuilder, Kysely } from 'kysely';
 import { idColumn, type MigrationContext } from '../migration-context.js';
 
 /** What students do: practice sheets, exam answer sheets, favourites, error book, hints, photos. */
 export async function up(db: Kysely<unknown>, ctx: MigrationContext): Promise<void> {
-  const owner = (c: any) => c.notNull().references('users.id').onDelete('cascade');
+  const owner = (c: ColumnDefinitionBuilder) => c.notNull().references('users.id').onDelete('cascade');
 
   // One row per opening of a paper; the sheets sent while it is open replace each other.
   await idColumn(db.schema.createTable('practice_sheets'), ctx)
