@@ -109,9 +109,26 @@ export function fixtureHints() {
           },
         ],
       },
+      ...[1002, 1003, 900101, 900102, 900103, 900201, 900202, 900203, 800001, 800002].map(oneStepTree),
     ],
   };
 }
+
+/** Every question must have a tree: the other questions of the fixture get one step each. */
+const oneStepTree = (questionId: number) => ({
+  questionId,
+  steps: [
+    {
+      step: 1,
+      text: '先算哪一步？',
+      img: '',
+      candidates: [
+        { text: '先算括号里', img: '', response: '对。', responseImg: '', next: null },
+        { text: '从右往左算', img: '', response: '运算顺序是先括号、再乘方、再乘除、最后加减。', responseImg: '', next: null },
+      ],
+    },
+  ],
+});
 
 export type FixtureHints = ReturnType<typeof fixtureHints>;
 
@@ -142,9 +159,30 @@ export function fixtureExams() {
     totalScore: 17,
     autoAssign: id === 9001,
     questionGroupDisplayVOList: [
-      { questionTitle: '一、选择题', questionDisplayVOList: [question(id * 100 + 1, 'choice', { choiceOptionList: options, rightAnswerList: ['66'], competences: ['数学运算', '逻辑推理'] })] },
-      { questionTitle: '二、填空题', questionDisplayVOList: [question(id * 100 + 2, 'fillBlank', { question: '$1+1=$#BLANK#，$2+2=$#BLANK#', score: 4, rightAnswerList: ['2', '4'], knowledgePoints: ['C1.02'], competences: ['数学运算'] })] },
-      { questionTitle: '三、解答题', questionDisplayVOList: [question(id * 100 + 3, 'shortAnswer', { score: 10, rightAnswerList: ['证明见解析'], knowledgePoints: ['C1.01', 'C1.02'], competences: ['逻辑推理'] })] },
+      {
+        questionTitle: '一、选择题',
+        questionDisplayVOList: [
+          question(id * 100 + 1, 'choice', { choiceOptionList: options, rightAnswerList: ['66'], competences: ['数学运算', '逻辑推理'] }),
+        ],
+      },
+      {
+        questionTitle: '二、填空题',
+        questionDisplayVOList: [
+          question(id * 100 + 2, 'fillBlank', {
+            question: '$1+1=$#BLANK#，$2+2=$#BLANK#',
+            score: 4,
+            rightAnswerList: ['2', '4'],
+            knowledgePoints: ['C1.02'],
+            competences: ['数学运算'],
+          }),
+        ],
+      },
+      {
+        questionTitle: '三、解答题',
+        questionDisplayVOList: [
+          question(id * 100 + 3, 'shortAnswer', { score: 10, rightAnswerList: ['证明见解析'], knowledgePoints: ['C1.01', 'C1.02'], competences: ['逻辑推理'] }),
+        ],
+      },
     ],
   }));
 }
@@ -160,7 +198,11 @@ export function fixtureSimilar() {
 }
 
 /** Writes a content folder holding the given chapter as book 1001; returns its path. */
-export function writeContent(chapter: unknown = fixtureChapter(), dir = mkdtempSync(join(tmpdir(), 'lumesta-content-')), hints: unknown = fixtureHints()): string {
+export function writeContent(
+  chapter: unknown = fixtureChapter(),
+  dir = mkdtempSync(join(tmpdir(), 'lumesta-content-')),
+  hints: unknown = fixtureHints(),
+): string {
   mkdirSync(join(dir, 'books', '1001', 'chapters'), { recursive: true });
   mkdirSync(join(dir, 'knowledge'), { recursive: true });
   mkdirSync(join(dir, 'img', '1001'), { recursive: true });
@@ -175,7 +217,14 @@ export function writeContent(chapter: unknown = fixtureChapter(), dir = mkdtempS
   writeFileSync(join(dir, 'books', '1001', 'chapters', '01.json'), JSON.stringify(chapter));
   writeFileSync(
     join(dir, 'knowledge', '01.json'),
-    JSON.stringify({ areaCode: 'C1', areaName: '数与式', points: [{ code: 'C1.01', name: '实数的有关概念' }, { code: 'C1.02', name: '实数的运算' }] }),
+    JSON.stringify({
+      areaCode: 'C1',
+      areaName: '数与式',
+      points: [
+        { code: 'C1.01', name: '实数的有关概念' },
+        { code: 'C1.02', name: '实数的运算' },
+      ],
+    }),
   );
   return dir;
 }

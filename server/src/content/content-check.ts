@@ -105,7 +105,8 @@ function hintTreeFaults(tree: AuthoredHintTree, imgDir: string): string[] {
   }
   for (const step of tree.steps) {
     for (const [i, candidate] of step.candidates.entries()) {
-      if (candidate.next !== null && !steps.has(candidate.next)) faults.push(`step ${step.step} candidate ${i + 1}: next step ${candidate.next} does not exist`);
+      if (candidate.next !== null && !steps.has(candidate.next))
+        faults.push(`step ${step.step} candidate ${i + 1}: next step ${candidate.next} does not exist`);
     }
   }
   const state = new Map<number, 'open' | 'done'>();
@@ -183,7 +184,8 @@ export function checkContent(content: Content): string[] {
     if (Math.abs(scores - exam.totalScore) > 1e-9) faults.push(`${where}: the scores add up to ${scores}, not to its totalScore ${exam.totalScore}`);
     for (const q of paperQuestions(exam)) {
       const similar = pool.filter((other) => other.questionId !== q.questionId && other.knowledgePoints.some((code) => q.knowledgePoints.includes(code)));
-      if (similar.length < MIN_SIMILAR_QUESTIONS) faults.push(`${where} / question ${q.questionId}: only ${similar.length} similar questions share its knowledge points`);
+      if (similar.length < MIN_SIMILAR_QUESTIONS)
+        faults.push(`${where} / question ${q.questionId}: only ${similar.length} similar questions share its knowledge points`);
     }
   }
 
@@ -195,5 +197,20 @@ export function checkContent(content: Content): string[] {
     treeFor.add(tree.questionId);
     for (const fault of hintTreeFaults(tree, content.imgDir)) faults.push(`${at}: ${fault}`);
   }
+  for (const [id, at] of questionIds) if (!treeFor.has(id)) faults.push(`${at}: no hint tree`);
   return faults;
+}
+
+export interface HintCoverage {
+  questions: number;
+  withTree: number;
+  withoutTree: number[];
+}
+
+/** How many questions (book, exam and similar) have a hint tree, and which have none. */
+export function hintCoverage(content: Content): HintCoverage {
+  const treeFor = new Set(content.hintTrees.map((t) => t.questionId));
+  const ids = [...similarPool(content), ...content.exams.flatMap(paperQuestions)].map((q) => q.questionId);
+  const withoutTree = ids.filter((id) => !treeFor.has(id));
+  return { questions: ids.length, withTree: ids.length - withoutTree.length, withoutTree };
 }
