@@ -8,7 +8,12 @@ const EXAM = 9001;
 const [CHOICE, FILL, SHORT] = [900101, 900102, 900103];
 
 const detail = (questionId: number, answerList: string[] | null, status = 'myAnswersheetAnswerIsRight') => ({ questionId, status, answerList });
-const sheet = (details: ReturnType<typeof detail>[], exam = EXAM) => ({ answerDetailList: details, homeworkExamId: exam, startTime: '2026-12-23T01:00:00.000Z', endTime: '2026-12-23T02:00:00.000Z' });
+const sheet = (details: ReturnType<typeof detail>[], exam = EXAM) => ({
+  answerDetailList: details,
+  homeworkExamId: exam,
+  startTime: '2026-12-23T01:00:00.000Z',
+  endTime: '2026-12-23T02:00:00.000Z',
+});
 
 for (const dialect of dialects()) {
   describe(`exams (${dialect})`, () => {
@@ -25,7 +30,8 @@ for (const dialect of dialects()) {
     after(() => h.close());
 
     const get = (url: string, who: Record<string, string>) => h.app.inject({ url: `/api${url}`, headers: who });
-    const submit = (who: Record<string, string>, body: unknown) => h.app.inject({ method: 'POST', url: '/api/answersheet/insertAnswerSheetTrn', headers: who, payload: body as object });
+    const submit = (who: Record<string, string>, body: unknown) =>
+      h.app.inject({ method: 'POST', url: '/api/answersheet/insertAnswerSheetTrn', headers: who, payload: body as object });
 
     it('assigns automatic exams to new students and lists them as unfinished', async () => {
       assert.deepEqual(json(await get('/examine/selectAllUnfinishedExamByUserId', alice)), [
@@ -34,11 +40,14 @@ for (const dialect of dialects()) {
       assert.deepEqual(json(await get('/examine/selectExamPaperList', alice)), []);
     });
 
-    it('gives the paper only to a student it is assigned to, without anyone\'s answers', async () => {
+    it("gives the paper only to a student it is assigned to, without anyone's answers", async () => {
       const paper = json(await get(`/examine/selectExamPaperMstByExamPaperId/${EXAM}`, alice));
       assert.equal(paper.totalScore, 17);
       const questions = paper.questionGroupDisplayVOList.flatMap((g: { questionDisplayVOList: unknown[] }) => g.questionDisplayVOList);
-      assert.deepEqual(questions.map((q: { myAnswerList: unknown }) => q.myAnswerList), [null, null, null]);
+      assert.deepEqual(
+        questions.map((q: { myAnswerList: unknown }) => q.myAnswerList),
+        [null, null, null],
+      );
       assert.deepEqual(questions[0].rightAnswerList, ['66']);
 
       const refused = await get('/examine/selectExamPaperMstByExamPaperId/9002', alice);
@@ -52,7 +61,8 @@ for (const dialect of dialects()) {
     const scoring: [string, ReturnType<typeof detail>[], number][] = [
       ['everything right (the short answer waits)', [detail(CHOICE, ['66']), detail(FILL, ['2', '4']), detail(SHORT, ['answers/x.jpg'])], 7],
       ['a wrong choice sent as right', [detail(CHOICE, ['65'], 'myAnswersheetAnswerIsRight'), detail(FILL, ['2', '4'])], 4],
-      ['one blank of two right', [detail(CHOICE, ['66']), detail(FILL, ['2', ' 4'])], 5],
+      ['one blank of two right', [detail(CHOICE, ['66']), detail(FILL, ['2', '5'])], 5],
+      ['blanks typed with spaces and full-width digits', [detail(CHOICE, ['66']), detail(FILL, [' 2 ', '４'])], 7],
       ['the right option, then a wrong one', [detail(CHOICE, ['66', '67']), detail(FILL, ['2', '4'])], 7],
       ['nothing answered', [], 0],
     ];
@@ -83,8 +93,14 @@ for (const dialect of dialects()) {
       assert.equal(review.myScore, 2);
       assert.deepEqual(choice.myAnswerList, ['65']);
       assert.equal(choice.status, 'myAnswersheetAnswerIsWrong');
-      assert.deepEqual(choice.choiceOptionList.map((o: { status: string }) => o.status), ['mySelectedAnswerIsWrong', 'rightAnswer', 'unSelected', 'unSelected']);
-      assert.deepEqual(fill.blankVOList.map((b: { status: string }) => b.status), ['myFillBlankAnswerIsRight', 'myFillBlankAnswerIsWrong']);
+      assert.deepEqual(
+        choice.choiceOptionList.map((o: { status: string }) => o.status),
+        ['mySelectedAnswerIsWrong', 'rightAnswer', 'unSelected', 'unSelected'],
+      );
+      assert.deepEqual(
+        fill.blankVOList.map((b: { status: string }) => b.status),
+        ['myFillBlankAnswerIsRight', 'myFillBlankAnswerIsWrong'],
+      );
       assert.equal(fill.status, 'myAnswersheetAnswerIsWrong');
       assert.deepEqual(short.myAnswerList, ['answers/a.jpg']);
 
@@ -137,29 +153,61 @@ for (const dialect of dialects()) {
       assert.equal(subject.name, '数学');
       const [area] = subject.children;
       assert.equal(area.name, '数与式');
-      assert.deepEqual(area.children.map((p: { name: string; level: number }) => [p.name, p.level]), [['实数的有关概念', 100], ['实数的运算', 100]]);
+      assert.deepEqual(
+        area.children.map((p: { name: string; level: number }) => [p.name, p.level]),
+        [
+          ['实数的有关概念', 100],
+          ['实数的运算', 100],
+        ],
+      );
       assert.ok(area.children.every((p: { children?: unknown }) => p.children === undefined));
       const alicesView = json(await get(`/ability-analysis/knowledge-option/${EXAM}`, alice));
-      assert.deepEqual(alicesView[0].children[0].children.map((p: { level: number }) => p.level), [0, 50]);
+      assert.deepEqual(
+        alicesView[0].children[0].children.map((p: { level: number }) => p.level),
+        [0, 50],
+      );
       assert.equal((await get(`/ability-analysis/knowledge-option/${EXAM}`, carol)).statusCode, 404);
 
       const table = json(await get(`/ability-analysis/table-vo/${EXAM}`, alice));
-      assert.deepEqual(table.map((r: { name: string }) => r.name), ['数学抽象', '逻辑推理', '数学建模', '直观想象', '数学运算', '数据分析']);
+      assert.deepEqual(
+        table.map((r: { name: string }) => r.name),
+        ['数学抽象', '逻辑推理', '数学建模', '直观想象', '数学运算', '数据分析'],
+      );
       assert.deepEqual(Object.keys(table[0]).sort(), ['all', 'clazz', 'max', 'name', 'student']);
     });
 
     // Each damaged value is one a cast would pass on as wrong data; checked, the row is a server error.
     const damaged: [string, 'answer_sheets' | 'questions', string, string, string][] = [
-      ['the answers of a handed-in sheet', 'answer_sheets', 'details_json', '[{"questionId": "900101", "status": "x", "answerList": ["66"]}]', `/examine/selectExamPaperMstWithAnswerSheetStudentSelf/${EXAM}`],
-      ['the scoring of a handed-in sheet', 'answer_sheets', 'scored_json', '[{"questionId": 900101, "score": "3", "fullScore": 3}]', `/ability-analysis/table-vo/${EXAM}`],
-      ['the analysis of a question', 'questions', 'analysis_json', '[{"analysisText": 5, "img": ""}]', `/examine/selectExamPaperMstWithAnswerSheetStudentSelf/${EXAM}`],
+      [
+        'the answers of a handed-in sheet',
+        'answer_sheets',
+        'details_json',
+        '[{"questionId": "900101", "status": "x", "answerList": ["66"]}]',
+        `/examine/selectExamPaperMstWithAnswerSheetStudentSelf/${EXAM}`,
+      ],
+      [
+        'the scoring of a handed-in sheet',
+        'answer_sheets',
+        'scored_json',
+        '[{"questionId": 900101, "score": "3", "fullScore": 3}]',
+        `/ability-analysis/table-vo/${EXAM}`,
+      ],
+      [
+        'the analysis of a question',
+        'questions',
+        'analysis_json',
+        '[{"analysisText": 5, "img": ""}]',
+        `/examine/selectExamPaperMstWithAnswerSheetStudentSelf/${EXAM}`,
+      ],
     ];
     for (const [what, table, column, value, url] of damaged) {
       it(`answers 500 rather than wrong data when ${what} fails its schema`, async () => {
         const who = bearer((await signUp(h.app)).tokens.token);
         assert.equal((await submit(who, sheet([detail(CHOICE, ['66'])]))).statusCode, 200);
         const where = table === 'questions' ? sql`id = ${CHOICE}` : sql`id = (select max(id) from answer_sheets)`;
-        const { rows: [row] } = await sql<{ id: number; stored: string }>`select id, ${sql.ref(column)} as stored from ${sql.table(table)} where ${where}`.execute(h.db.kysely);
+        const {
+          rows: [row],
+        } = await sql<{ id: number; stored: string }>`select id, ${sql.ref(column)} as stored from ${sql.table(table)} where ${where}`.execute(h.db.kysely);
         const store = (text: string) => sql`update ${sql.table(table)} set ${sql.ref(column)} = ${text} where id = ${row.id}`.execute(h.db.kysely);
         assert.equal((await get(url, who)).statusCode, 200);
         await store(value);

@@ -4,10 +4,7 @@ export const ExamineVO = Type.Object({ examineId: Type.Integer(), examineName: T
 export type ExamineVO = Static<typeof ExamineVO>;
 
 /** The exams of one group of the exam list, in display order. */
-export const ExamineGroupVO = Type.Object(
-  { examineGroupName: Type.String(), examineList: Type.Array(ExamineVO) },
-  { additionalProperties: true },
-);
+export const ExamineGroupVO = Type.Object({ examineGroupName: Type.String(), examineList: Type.Array(ExamineVO) }, { additionalProperties: true });
 export type ExamineGroupVO = Static<typeof ExamineGroupVO>;
 
 /** One row of the ability table: a competence's score rates in percent. */

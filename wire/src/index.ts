@@ -8,3 +8,4 @@ export * from './checking.js';
 export * from './exams.js';
 export * from './ability.js';
 export * from './api-paths.js';
+export * from './fill-in.js';

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import katex from 'katex';
 import { characterSplitFragments, paragraphSegments } from '@lumesta/wire/tex';
 import { QuestionType } from '@lumesta/wire/enums';
+import { acceptedForms } from '@lumesta/wire/fill-in';
 import type { Content } from './content-files.js';
 import type { AuthoredHintTree, AuthoredPaper, AuthoredQuestion } from './content-schema.js';
 import { blankCount, questionSections } from '../books/question-display.js';
@@ -67,7 +68,8 @@ function questionFaults(q: AuthoredQuestion, knownPoints: Set<string>, imgDir: s
     if (markers !== q.rightAnswerList.length) {
       faults.push(`${markers} blank markers but ${q.rightAnswerList.length} right answers`);
     }
-    if (q.rightAnswerList.some((a) => a.trim() !== a || a === '')) faults.push('a blank answer that is empty or padded with spaces');
+    if (q.rightAnswerList.some((a) => acceptedForms(a).some((form) => form.trim() !== form || form === '')))
+      faults.push('a blank answer form that is empty or padded with spaces');
   } else if (blankCount(q.question) > 0) {
     faults.push(`#BLANK# in a ${q.questionType} question`);
   }

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { ExamineMode, FillBlankStatus } from '../shared/question/exercise';
 import { paper } from '../../testing/exercise-fixtures';
 import { ExamService } from './exam.service';
+import { ANSWER_MAX_LENGTH } from '@lumesta/wire/fill-in';
 
 const PRACTICE_SHEET = '/api/answerpraticesheet/upsertAnswerSheetPraticeTrn';
 const EXAM_SHEET = '/api/answersheet/insertAnswerSheetTrn';
@@ -66,9 +67,28 @@ describe('ExamService answer sheets', () => {
     ]);
   });
 
+  it('cuts an answer longer than the server takes, so that the rest of the sheet is saved', () => {
+    const { examine, http } = setUp();
+    const [long, short] = questionsOf([[3101, 3102]]);
+    long.myAnswerList = ['x'.repeat(ANSWER_MAX_LENGTH + 500)];
+    short.myAnswerList = ['3'];
+
+    examine.upsertAnswerPracticeSheet(31, undefined, OPENED, [long, short]).subscribe();
+
+    const sent = http.expectOne(PRACTICE_SHEET).request.body.answerDetailList;
+    expect(sent.map((d: { answerList: string[] }) => d.answerList.map((a) => a.length))).toEqual([[ANSWER_MAX_LENGTH], [1]]);
+    expect(long.myAnswerList[0]).toHaveLength(ANSWER_MAX_LENGTH + 500);
+  });
+
   it.each([
     { case: 'no times', start: null, end: null, startTime: null, endTime: null },
-    { case: 'both times', start: OPENED, end: new Date(Date.UTC(2026, 5, 1, 10, 0)), startTime: '2026-06-01T08:30:00.250Z', endTime: '2026-06-01T10:00:00.000Z' },
+    {
+      case: 'both times',
+      start: OPENED,
+      end: new Date(Date.UTC(2026, 5, 1, 10, 0)),
+      startTime: '2026-06-01T08:30:00.250Z',
+      endTime: '2026-06-01T10:00:00.000Z',
+    },
   ])('posts an exam answer sheet with $case, and takes a text reply', ({ start, end, startTime, endTime }) => {
     const { examine, http } = setUp();
 

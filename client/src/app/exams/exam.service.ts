@@ -1,16 +1,20 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import type { AnswerDetail, AnswerPracticeSheet, AnswerSheet, ExamineGroupVO } from '@lumesta/wire';
+import { ANSWER_MAX_LENGTH } from '@lumesta/wire/fill-in';
 import type { Observable } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { ExamineMode, type ExamPaperDisplayVO, type QuestionDisplayVO, type QuestionGroupDisplayVO } from '../shared/question/exercise';
 
-/** One digest per question, in the order given, with the status and answers it holds now. */
+/**
+ * One digest per question, in the order given, with the status and answers it holds now. An
+ * answer longer than the server takes is cut, so that one field never stops the sheet.
+ */
 function answerDetails(questions: readonly QuestionDisplayVO[]): AnswerDetail[] {
   return questions.map((question) => ({
     questionId: question.questionId,
     status: question.status,
-    answerList: question.myAnswerList,
+    answerList: question.myAnswerList?.map((answer) => answer.slice(0, ANSWER_MAX_LENGTH)) ?? null,
   }));
 }
 
@@ -36,9 +40,7 @@ export class ExamService {
   }
 
   selectExamPaperMstWithAnswerSheetStudentSelf(examPaperId: number | string): Observable<ExamPaperDisplayVO> {
-    return this.http.get<ExamPaperDisplayVO>(
-      `${environment.apiUrl}/examine/selectExamPaperMstWithAnswerSheetStudentSelf/${examPaperId}`,
-    );
+    return this.http.get<ExamPaperDisplayVO>(`${environment.apiUrl}/examine/selectExamPaperMstWithAnswerSheetStudentSelf/${examPaperId}`);
   }
 
   selectExamPaperMstByExamPaperId(examPaperId: number | string): Observable<ExamPaperDisplayVO> {
@@ -54,12 +56,7 @@ export class ExamService {
    * Submits an exam's answers and hands the reply text to the caller, which tells the student
    * how the submission went.
    */
-  submitAnswerSheet(
-    examPaperId: number,
-    startTime: Date | null,
-    endTime: Date | null,
-    questions: readonly QuestionDisplayVO[],
-  ): Observable<string> {
+  submitAnswerSheet(examPaperId: number, startTime: Date | null, endTime: Date | null, questions: readonly QuestionDisplayVO[]): Observable<string> {
     const sheet: AnswerSheet = {
       answerDetailList: answerDetails(questions),
       homeworkExamId: examPaperId,

@@ -1,15 +1,10 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import {
-  AnswerSheetStatus,
-  ChoiceOptionStatus,
-  FillBlankStatus,
-  QuestionType,
-  type QuestionDisplayVO,
-} from '../shared/question/exercise';
+import { AnswerSheetStatus, ChoiceOptionStatus, FillBlankStatus, QuestionType, type QuestionDisplayVO } from '../shared/question/exercise';
 import { question } from '../../testing/exercise-fixtures';
 import { AnswerCheckService } from './answer-check.service';
+import { FILL_IN_CASES } from '@lumesta/wire/fill-in-cases';
 
 const ERROR_BOOK = '/api/favorite/addQuestioinToErrorbook';
 
@@ -45,8 +40,7 @@ function fillBlank(rightAnswerList: string[], myAnswerList: string[] | null, bla
   };
 }
 
-const { UN_SELECTED, SELECTED, RIGHT_ANSWER, MY_SELECTED_ANSWER_IS_RIGHT: MINE_RIGHT, MY_SELECTED_ANSWER_IS_WRONG: MINE_WRONG } =
-  ChoiceOptionStatus;
+const { UN_SELECTED, SELECTED, RIGHT_ANSWER, MY_SELECTED_ANSWER_IS_RIGHT: MINE_RIGHT, MY_SELECTED_ANSWER_IS_WRONG: MINE_WRONG } = ChoiceOptionStatus;
 
 describe('AnswerCheckService', () => {
   it.each([
@@ -63,9 +57,7 @@ describe('AnswerCheckService', () => {
     checker.checkQuestion(checked);
 
     expect(checked.choiceOptionList.map((option) => option.status)).toEqual(options);
-    expect(checked.status).toBe(
-      isRight ? ChoiceOptionStatus.MY_ANSWER_SHEET_ANSWER_IS_RIGHT : ChoiceOptionStatus.MY_ANSWER_SHEET_ANSWER_IS_WRONG,
-    );
+    expect(checked.status).toBe(isRight ? ChoiceOptionStatus.MY_ANSWER_SHEET_ANSWER_IS_RIGHT : ChoiceOptionStatus.MY_ANSWER_SHEET_ANSWER_IS_WRONG);
     const filed = http.match(ERROR_BOOK);
     expect(filed.map((request) => [request.request.method, JSON.stringify(request.request.body)])).toEqual(
       isRight ? [] : [['PUT', JSON.stringify({ questionId: 7, userAnswerList: mine })]],
@@ -89,9 +81,18 @@ describe('AnswerCheckService', () => {
 
   it.each([
     { case: 'both blanks right', mine: ['3', '-x-1'], blanks: [BLANK_RIGHT, BLANK_RIGHT], status: AnswerSheetStatus.MY_ANSWER_SHEET_ANSWER_IS_RIGHT },
-    { case: 'a trailing space', mine: ['3', '-x-1 '], blanks: [BLANK_RIGHT, BLANK_WRONG], status: AnswerSheetStatus.MY_ANSWER_SHEET_ANSWER_IS_WRONG },
-    { case: 'a full-width digit', mine: ['３', '-x-1'], blanks: [BLANK_WRONG, BLANK_RIGHT], status: AnswerSheetStatus.MY_ANSWER_SHEET_ANSWER_IS_WRONG },
-    { case: 'the same number written otherwise', mine: ['3.0', '-x-1'], blanks: [BLANK_WRONG, BLANK_RIGHT], status: AnswerSheetStatus.MY_ANSWER_SHEET_ANSWER_IS_WRONG },
+    {
+      case: 'a trailing space and a full-width digit',
+      mine: ['３', '-x-1 '],
+      blanks: [BLANK_RIGHT, BLANK_RIGHT],
+      status: AnswerSheetStatus.MY_ANSWER_SHEET_ANSWER_IS_RIGHT,
+    },
+    {
+      case: 'the same number written otherwise',
+      mine: ['3.0', '-x-1'],
+      blanks: [BLANK_WRONG, BLANK_RIGHT],
+      status: AnswerSheetStatus.MY_ANSWER_SHEET_ANSWER_IS_WRONG,
+    },
     { case: 'fewer answers than blanks', mine: ['3'], blanks: [BLANK_RIGHT, BLANK_WRONG], status: AnswerSheetStatus.MY_ANSWER_SHEET_ANSWER_IS_WRONG },
     { case: 'no answer', mine: null, blanks: [BLANK_WRONG, BLANK_WRONG], status: AnswerSheetStatus.MY_ANSWER_SHEET_ANSWER_IS_WRONG },
   ])('marks a fill-blank question with $case, and sends nothing', ({ mine, blanks, status }) => {
@@ -104,6 +105,15 @@ describe('AnswerCheckService', () => {
     expect(checked.status).toBe(status);
     expect(checked.myAnswerList).toEqual(mine);
     http.verify();
+  });
+
+  it.each(FILL_IN_CASES)('marks "$given" against "$right" as right: $isRight, as the exam scoring does', ({ given, right, isRight }) => {
+    const { checker } = setUp();
+    const checked = fillBlank([right], [given]);
+
+    checker.checkQuestion(checked);
+
+    expect(checked.blankVOList![0].status).toBe(isRight ? BLANK_RIGHT : BLANK_WRONG);
   });
 
   it('counts a fill-blank question without blanks as right', () => {
