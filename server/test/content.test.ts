@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { rmSync } from 'node:fs';
 import { gunzipSync, brotliDecompressSync } from 'node:zlib';
 import { readContent } from '../src/content/content-files.js';
-import { checkContent, hintCoverage, texFaults } from '../src/content/content-check.js';
+import { checkContent, hasSpacedColumns, hintCoverage, texFaults } from '../src/content/content-check.js';
 import { loadContent } from '../src/content/content-load.js';
 import { questionSections } from '../src/books/question-display.js';
 import { bearer, dialects, json, signUp, startHarness, type Harness } from './harness.js';
@@ -47,6 +47,16 @@ describe('content check', () => {
       /option A: "\\frac\{1\}"/,
     ],
     ['TeX that parses only as a paragraph', (_, [, , short]) => (short.question = '\\$ 与 $x$ 与 \\$'), /split at dollars/],
+    [
+      'a table written as spaced columns',
+      (_, [, , short]) => (short.question = '统计如下：\n时间　　人数\n$1$　　$8$'),
+      /question: columns set apart by spaces/,
+    ],
+    [
+      'a table in an analysis written with tabs',
+      (_, [choice]) => (choice.analysisVOList[0].analysisText = 'x\t1\ny\t2'),
+      /analysis 1: columns set apart by spaces/,
+    ],
     ['a question id used twice', (_, [choice, fill]) => (fill.questionId = choice.questionId), /id also used by/],
     ['a record that breaks the form', (c) => ((c as { chapterName: unknown }).chapterName = 7), /chapterName/],
   ];
@@ -113,6 +123,13 @@ describe('content check', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+
+  it('tells spaced columns from answer brackets and single spaces', () => {
+    assert.equal(hasSpacedColumns('概率约为（　　）'), false);
+    assert.equal(hasSpacedColumns('选出正确的一项 (  )\n$x$ 与 $y$'), false);
+    assert.equal(hasSpacedColumns('$\\begin{array}{|c|c|}\\hline t & 1 \\\\ \\hline\\end{array}$'), false);
+    assert.equal(hasSpacedColumns('阅读时间/h　　$2$　　$3$'), true);
   });
 
   it('reads TeX both ways the app does', () => {

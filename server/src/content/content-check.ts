@@ -39,6 +39,14 @@ export function texFaults(text: string, paragraph: boolean, split: boolean): str
   return faults;
 }
 
+// Answer brackets hold spaces on purpose; columns set apart by a run of spaces or a
+// tab are a table written as plain text, whose rows and cells the app would run together.
+const ANSWER_BRACKETS = /[（(][ \u3000]*[)）]/g;
+const COLUMN_GAP = /\S(?:[ \u3000]{2,}|\t)\S/;
+
+/** Whether a text holds a table written as lines of spaced columns rather than a TeX array. */
+export const hasSpacedColumns = (text: string): boolean => text.split('\n').some((line) => COLUMN_GAP.test(line.replace(ANSWER_BRACKETS, '')));
+
 function pictureFaults(img: string, imgDir: string): string[] {
   if (!img) return [];
   return img
@@ -90,6 +98,8 @@ function questionFaults(q: AuthoredQuestion, knownPoints: Set<string>, imgDir: s
   }
   for (const [label, text, paragraph, split] of texts) {
     for (const fault of texFaults(text, paragraph, split)) faults.push(`${label}: ${fault}`);
+    if (!label.startsWith('question piece') && hasSpacedColumns(text))
+      faults.push(`${label}: columns set apart by spaces run together on a phone; write the table as a TeX array`);
   }
   const pictures = [q.img, ...options.map((o) => o.img), ...q.analysisVOList.map((a) => a.img), ...(q.subQuestionList ?? []).map((s) => s.img)];
   for (const img of pictures) faults.push(...pictureFaults(img, imgDir));

@@ -41,7 +41,7 @@ describe('LumestaLatexFillblankComponent', () => {
   it('shows the number, then an input after each piece that has a blank', async () => {
     const { element, inputs } = await render(twoBlanks(), false);
 
-    expect(element.querySelector('.fillblank-no')?.textContent).toBe(' 5 ');
+    expect(element.querySelector('.fillblank-no')?.textContent).toBe('5. ');
     expect(element.querySelectorAll('.fillblank-piece')).toHaveLength(3);
     expect(inputs().map((input) => input.previousElementSibling?.classList.contains('fillblank-piece'))).toEqual([true, true]);
   });
