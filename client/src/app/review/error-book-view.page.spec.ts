@@ -13,7 +13,6 @@ import { question } from '../../testing/exercise-fixtures';
 import { ErrorBookViewPage } from './error-book-view.page';
 import { questionScreenOf, stubQuestionScreenSlides } from '../../testing/question-screen-slides';
 
-
 function fillBlank(questionId: number, questionIndex: number): QuestionDisplayVO {
   return {
     ...question(questionId, questionIndex),
@@ -56,7 +55,7 @@ async function openReview(idx: number) {
 }
 
 describe('ErrorBookViewPage', () => {
-  it('opens on the tapped question, moving there in 500 ms, and its analysis is that question\'s', async () => {
+  it("opens on the tapped question, moving there in 500 ms, and its analysis is that question's", async () => {
     const { fixture, screen, list, slides, mark, modalController, element } = await openReview(1);
 
     expect(element.querySelector('.examine-title')?.textContent).toBe('错题本');

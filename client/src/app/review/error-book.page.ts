@@ -25,7 +25,7 @@ import type { QuestionDisplayVO, QuestionListVO } from '../shared/question/exerc
 import { DataService } from '../book/data.service';
 import { FavoriteService } from '../practice/favorite.service';
 import { FailureReporter } from '../core/failure-reporter';
-import { markFirstBlank } from './blank-mark';
+import { markBlanks } from './blank-mark';
 
 const ERROR_BOOK_API = 'getErrorBook';
 /** The rows asked for and shown: the first page of the server's list. */
@@ -77,7 +77,7 @@ export class ErrorBookPage {
   private isErrorBook = false;
   readonly wrongQuestions = signal<QuestionDisplayVO[] | undefined>(undefined);
   protected readonly message = signal<string | undefined>(undefined);
-  protected readonly markFirstBlank = markFirstBlank;
+  protected readonly markBlanks = markBlanks;
 
   constructor() {
     addIcons({ arrowBack, trash });
@@ -127,9 +127,7 @@ export class ErrorBookPage {
       return;
     }
     const firstPage = idList.slice(0, MAX_COUNT_OF_PAGE);
-    const questions = this.isErrorBook
-      ? this.favoriteService.getMyErrorQuestionList(firstPage)
-      : this.favoriteService.getMyFavoriteQuestionList(firstPage);
+    const questions = this.isErrorBook ? this.favoriteService.getMyErrorQuestionList(firstPage) : this.favoriteService.getMyFavoriteQuestionList(firstPage);
     questions.subscribe({ next: (reply) => this.showQuestions(reply), error: (error: unknown) => this.failures.report(`${this.heading()}读取失败`, error) });
   }
 
