@@ -5,8 +5,7 @@ import { ChoiceOptionStatus, type QuestionDisplayVO } from '../exercise';
 import { question } from '../../../../testing/exercise-fixtures';
 import { LumestaLatexChoiceComponent } from './lumesta-latex-choice.component';
 
-const { UN_SELECTED, SELECTED, RIGHT_ANSWER, MY_SELECTED_ANSWER_IS_RIGHT: MINE_RIGHT, MY_SELECTED_ANSWER_IS_WRONG: MINE_WRONG } =
-  ChoiceOptionStatus;
+const { UN_SELECTED, SELECTED, RIGHT_ANSWER, MY_SELECTED_ANSWER_IS_RIGHT: MINE_RIGHT, MY_SELECTED_ANSWER_IS_WRONG: MINE_WRONG } = ChoiceOptionStatus;
 
 /** A question whose right option is B, its options carrying the statuses given. */
 function fourOptions(statuses: (ChoiceOptionStatus | null)[]): QuestionDisplayVO {
@@ -26,12 +25,15 @@ async function render(shown: QuestionDisplayVO, inputs: { readonly?: boolean; ch
   await fixture.whenStable();
   const letters = () => [...fixture.nativeElement.querySelectorAll('button.option-letter')] as HTMLButtonElement[];
   const tap = async (letter: string) => {
-    letters().find((button) => button.textContent?.trim() === letter)!.click();
+    letters()
+      .find((button) => button.textContent?.trim() === letter)!
+      .click();
     await fixture.whenStable();
   };
   // The status a letter is drawn in: its class besides the letter's own.
   const shownStatuses = () => letters().map((button) => [...button.classList].filter((name) => name !== 'option-letter').join(' '));
-  return { http: TestBed.inject(HttpTestingController), letters, tap, shownStatuses };
+  const rows = () => [...fixture.nativeElement.querySelectorAll('.option-row')] as HTMLElement[];
+  return { http: TestBed.inject(HttpTestingController), letters, rows, tap, shownStatuses, settle: () => fixture.whenStable() };
 }
 
 describe('LumestaLatexChoiceComponent', () => {
@@ -44,7 +46,13 @@ describe('LumestaLatexChoiceComponent', () => {
 
   it.each([
     { case: 'a tap on B, checked at once', checkAtOnce: true, tapped: 'B', statuses: [UN_SELECTED, MINE_RIGHT, UN_SELECTED, UN_SELECTED], filed: [] },
-    { case: 'a tap on A, checked at once', checkAtOnce: true, tapped: 'A', statuses: [MINE_WRONG, RIGHT_ANSWER, UN_SELECTED, UN_SELECTED], filed: [{ questionId: 2509, userAnswerList: ['65'] }] },
+    {
+      case: 'a tap on A, checked at once',
+      checkAtOnce: true,
+      tapped: 'A',
+      statuses: [MINE_WRONG, RIGHT_ANSWER, UN_SELECTED, UN_SELECTED],
+      filed: [{ questionId: 2509, userAnswerList: ['65'] }],
+    },
     { case: 'a tap on A, checked later', checkAtOnce: false, tapped: 'A', statuses: [SELECTED, UN_SELECTED, UN_SELECTED, UN_SELECTED], filed: [] },
   ])('answers with the tapped letter after $case', async ({ checkAtOnce, tapped, statuses, filed }) => {
     const shown = fourOptions([null, null, null, null]);
@@ -56,6 +64,20 @@ describe('LumestaLatexChoiceComponent', () => {
     expect(shownStatuses()).toEqual(statuses);
     expect(shown.choiceOptionList!.map((option) => option.isSelected)).toEqual(['A', 'B', 'C', 'D'].map((l) => l === tapped));
     expect(http.match('/api/favorite/addQuestioinToErrorbook').map((request) => request.request.body)).toEqual(filed);
+  });
+
+  it.each([
+    { case: 'answers with an option whose text is tapped', readonly: false, answer: ['67'], statuses: [UN_SELECTED, UN_SELECTED, SELECTED, UN_SELECTED] },
+    { case: 'ignores a tap on an option text when read-only', readonly: true, answer: null, statuses: Array(4).fill(UN_SELECTED) },
+  ])('$case', async ({ readonly, answer, statuses }) => {
+    const shown = fourOptions([null, null, null, null]);
+    const { rows, shownStatuses, settle } = await render(shown, { readonly });
+
+    (rows()[2].querySelector('.option-content') as HTMLElement).click();
+    await settle();
+
+    expect(shown.myAnswerList).toEqual(answer);
+    expect(shownStatuses()).toEqual(statuses);
   });
 
   it('clears the marks of an earlier check when another option is tapped', async () => {
