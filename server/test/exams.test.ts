@@ -86,7 +86,13 @@ for (const dialect of dialects()) {
       assert.deepEqual(json(await get('/examine/selectAllUnfinishedExamByUserId', alice)), [
         { examineGroupName: '中考模拟', examineList: [{ examineId: 9002, examineName: '模拟卷 9002' }] },
       ]);
-      assert.deepEqual(json(await get('/examine/selectExamPaperList', alice))[0].examineList, [{ examineId: EXAM, examineName: '模拟卷 9001' }]);
+      const handingIn = Date.now();
+      const [handedIn] = json(await get('/examine/selectExamPaperList', alice))[0].examineList;
+      assert.deepEqual(
+        { ...handedIn, handedInAt: undefined },
+        { examineId: EXAM, examineName: '模拟卷 9001', myScore: 2, totalScore: 17, handedInAt: undefined },
+      );
+      assert.ok(Math.abs(Date.parse(handedIn.handedInAt) - handingIn) < 60_000, handedIn.handedInAt);
 
       const review = json(await get(`/examine/selectExamPaperMstWithAnswerSheetStudentSelf/${EXAM}`, alice));
       const [choice, fill, short] = review.questionGroupDisplayVOList.flatMap((g: { questionDisplayVOList: unknown[] }) => g.questionDisplayVOList);

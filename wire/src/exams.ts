@@ -1,6 +1,16 @@
 import { Type, type Static } from '@sinclair/typebox';
 
-export const ExamineVO = Type.Object({ examineId: Type.Integer(), examineName: Type.String() }, { additionalProperties: true });
+/** An exam of the list; a handed-in one carries its score and when it was handed in (ISO 8601). */
+export const ExamineVO = Type.Object(
+  {
+    examineId: Type.Integer(),
+    examineName: Type.String(),
+    myScore: Type.Optional(Type.Number()),
+    totalScore: Type.Optional(Type.Number()),
+    handedInAt: Type.Optional(Type.String()),
+  },
+  { additionalProperties: true },
+);
 export type ExamineVO = Static<typeof ExamineVO>;
 
 /** The exams of one group of the exam list, in display order. */

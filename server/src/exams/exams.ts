@@ -11,7 +11,11 @@ export async function examGroups(db: Db, userId: number, submitted: boolean): Pr
   for (const row of await assignedExams(db, userId, submitted)) {
     let group = groups.find((g) => g.examineGroupName === row.group_name);
     if (!group) groups.push((group = { examineGroupName: row.group_name, examineList: [] }));
-    group.examineList.push({ examineId: row.id, examineName: row.name });
+    const handedIn =
+      row.submitted_at === null
+        ? {}
+        : { myScore: Number(row.my_score), totalScore: Number(row.total_score), handedInAt: new Date(Number(row.submitted_at)).toISOString() };
+    group.examineList.push({ examineId: row.id, examineName: row.name, ...handedIn });
   }
   return groups;
 }
