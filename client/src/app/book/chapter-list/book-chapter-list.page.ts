@@ -18,6 +18,7 @@ import type { Book, Section } from '../../shared/question/exercise';
 import { FailureReporter } from '../../core/failure-reporter';
 import { BookService, NO_VERSION } from '../book.service';
 import { BookStore } from '../book-store';
+import { FigurePrefetch } from '../figure-prefetch';
 import { DataService } from '../data.service';
 
 /** The whole book, chapter by chapter with their sections; the first tab shows it too. */
@@ -26,24 +27,12 @@ import { DataService } from '../data.service';
   templateUrl: 'book-chapter-list.page.html',
   styleUrl: 'book-chapter-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItemGroup,
-    IonItemDivider,
-    IonItem,
-    IonLabel,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonMenuButton, IonTitle, IonContent, IonList, IonItemGroup, IonItemDivider, IonItem, IonLabel],
 })
 export class BookChapterListPage implements OnInit {
   private readonly bookService = inject(BookService);
   private readonly bookStore = inject(BookStore);
+  private readonly figures = inject(FigurePrefetch);
   private readonly dataService = inject(DataService);
   private readonly menu = inject(MenuController);
   private readonly nav = inject(NavController);
@@ -95,6 +84,8 @@ export class BookChapterListPage implements OnInit {
     const cached = await this.readCache();
     if (cached) {
       this.bookChapterSectionVO.set(cached);
+      // Figures an earlier start did not get to are fetched now; those kept come from the worker's cache.
+      void this.figures.fetchAll(cached);
       return;
     }
     this.bookService.getBookFromServer({}).subscribe({
@@ -120,7 +111,10 @@ export class BookChapterListPage implements OnInit {
   private showAndCache(book: Book): void {
     this.bookChapterSectionVO.set(book);
     // The book is shown all the same; without a cached copy the next start asks the server again.
-    this.bookStore.saveBook(book).catch(() => undefined);
+    this.bookStore.saveBook(book).then(
+      () => this.figures.fetchAll(book),
+      () => undefined,
+    );
   }
 
   private async tell(message: string): Promise<void> {
