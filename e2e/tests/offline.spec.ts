@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { registerByApi, screen, signIn } from './support.js';
+import { openPractice, registerByApi, screen, signIn } from './support.js';
 
 const BOOK_NAME = '中考数学真题精练';
 const NETWORK_FAILURE_TEXT = '网络连接失败，请检查网络后重试';
@@ -121,4 +121,22 @@ test('without a network the book, its sub-sections and a practice paper open fro
   await page.goto('/show-doc/隐私政策/private_policy.html');
   await expect(screen(page, 'app-show-doc').locator('ion-title')).toHaveText('隐私政策');
   await expect(screen(page, 'app-show-doc').locator('.doc h4').first()).toBeVisible();
+});
+
+test("without a network a figure shows that was never on screen: the book's figures are kept with it", async ({ page, context, request }) => {
+  const figure = '/img/1001/c1-1004.svg';
+  const { mobile, password } = await registerByApi(request);
+  await signIn(page, mobile, password);
+  await expect.poll(() => cachedBookName(page)).toBe(BOOK_NAME);
+  await waitForWorker(page);
+  await expect.poll(() => page.evaluate(async (url) => (await caches.match(url)) !== undefined, figure), { timeout: 30_000 }).toBe(true);
+
+  await context.setOffline(true);
+  await page.reload();
+  const practice = await openPractice(page, '实数', '实数的有关概念');
+  await practice.locator('.answer-sheet-button-open').click();
+  await page.locator('app-my-answersheet .answer-sheet-button[data-question-index="4"]').click();
+  const shown = practice.locator(`swiper-slide[data-question-id="1004"] app-lumesta-img img[src="${figure}"]`);
+  await expect(shown).toBeInViewport();
+  await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, afterNextRender, input, viewChild, type OnDestroy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Input, afterNextRender, signal, viewChild, type OnDestroy } from '@angular/core';
 import Panzoom, { type PanzoomObject } from '@panzoom/panzoom';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,7 +19,7 @@ const MAX_SCALE = 8;
     <app-dialog-header heading="查看图形" />
     <ion-content [scrollY]="false">
       <div class="figure-stage" #stage>
-        <img #figure class="viewed-figure" [src]="src()" [alt]="alt()" />
+        <img #figure class="viewed-figure" [src]="source()" [alt]="altText()" />
       </div>
     </ion-content>
     <ion-footer>
@@ -53,8 +53,17 @@ const MAX_SCALE = 8;
   imports: [DialogHeaderComponent, IonContent, IonFooter, IonToolbar, IonButton],
 })
 export class FigureViewerComponent implements OnDestroy {
-  readonly src = input.required<string>();
-  readonly alt = input('');
+  protected readonly source = signal('');
+  protected readonly altText = signal('');
+
+  // Set by the dialog controller, which assigns the properties it is given.
+  @Input() set src(address: string) {
+    this.source.set(address);
+  }
+
+  @Input() set alt(text: string) {
+    this.altText.set(text);
+  }
 
   private readonly stage = viewChild.required<ElementRef<HTMLElement>>('stage');
   private readonly figure = viewChild.required<ElementRef<HTMLImageElement>>('figure');
