@@ -31,13 +31,16 @@ async function handIn(page: Page, scope: Locator) {
 
 /** How many pixels of a chart's canvas are painted: a chart laid out while its box had no size stays blank. */
 const paintedPixels = (chart: Locator) =>
-  chart.locator('canvas').first().evaluate((canvas: HTMLCanvasElement) => {
-    if (canvas.width === 0 || canvas.height === 0) return 0;
-    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
-    let painted = 0;
-    for (let alpha = 3; alpha < data.length; alpha += 4) if (data[alpha] > 0) painted++;
-    return painted;
-  });
+  chart
+    .locator('canvas')
+    .first()
+    .evaluate((canvas: HTMLCanvasElement) => {
+      if (canvas.width === 0 || canvas.height === 0) return 0;
+      const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+      let painted = 0;
+      for (let alpha = 3; alpha < data.length; alpha += 4) if (data[alpha] > 0) painted++;
+      return painted;
+    });
 
 test('a student takes an assigned exam, hands it in and reviews it as the server marked it', async ({ page, request }) => {
   // A long journey: every screen and dialog of the exams in turn.
@@ -95,11 +98,15 @@ test('a student takes an assigned exam, hands it in and reviews it as the server
   await expect(page.locator('ion-toast')).toContainText('交卷成功，客观题得分 9 分');
   await expect(page).toHaveURL(/\/examine-list\/viewExamine$/);
   const submitted = screen(page, 'app-examine');
-  await expect(submitted.locator('.examine-row')).toHaveText(['中考数学模拟卷（一）']);
+  await expect(submitted.locator('.examine-row .examine-name')).toHaveText(['中考数学模拟卷（一）']);
+  await expect(submitted.locator('.examine-row .handed-in')).toHaveText([/^得分 9 \/ 120 · \d{4}-\d{2}-\d{2} \d{2}:\d{2} 交卷$/]);
   // Found by its role: the sheet and its question closed together once left the screen hidden from screen readers.
   await expect(submitted.getByRole('tab', { name: '已交卷', selected: true })).toBeVisible();
   expect(await api.get<ExamineGroupVO[]>('/examine/selectExamPaperList')).toEqual([
-    { examineGroupName: '中考模拟', examineList: [{ examineId: 9001, examineName: '中考数学模拟卷（一）' }] },
+    {
+      examineGroupName: '中考模拟',
+      examineList: [{ examineId: 9001, examineName: '中考数学模拟卷（一）', myScore: 9, totalScore: 120, handedInAt: expect.stringMatching(/Z$/) }],
+    },
   ]);
   const stored = await api.get<ExamPaperDisplayVO>('/examine/selectExamPaperMstWithAnswerSheetStudentSelf/9001');
   expect([stored.myScore, stored.totalScore]).toEqual([9, 120]);
@@ -200,5 +207,5 @@ test('a paper handed in meanwhile on another device is refused with the reason, 
   await expect(list.locator('.examine-row')).toHaveText(['中考数学模拟卷（一）', '中考数学模拟卷（三）']);
   await list.locator('ion-segment-button', { hasText: '已交卷' }).click();
   await expect(page).toHaveURL(/\/examine-list\/viewExamine$/);
-  await expect(screen(page, 'app-examine').locator('.examine-row')).toHaveText(['中考数学模拟卷（二）']);
+  await expect(screen(page, 'app-examine').locator('.examine-row .examine-name')).toHaveText(['中考数学模拟卷（二）']);
 });
