@@ -322,10 +322,10 @@ describe('HintDialogComponent', () => {
   it('marks the candidate last chosen on each page, filled and ticked', async () => {
     const { fixture, http } = await openDialog({ examineId: 1101 });
     replyWithTree(http, fixture);
-    const chosen = (page: number) =>
-      pages(fixture)
-        [page].queryAll(By.css('ion-button.hint-candidate'))
-        .map((button) => [button.nativeElement.fill, !!button.query(By.css('.chosen-mark'))]);
+    const chosen = (page: number) => {
+      const candidates = pages(fixture)[page].queryAll(By.css('ion-button.hint-candidate'));
+      return candidates.map((button) => [button.nativeElement.fill, !!button.query(By.css('.chosen-mark'))]);
+    };
 
     expect(chosen(0)).toEqual([
       ['outline', false],
