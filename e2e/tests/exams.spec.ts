@@ -101,13 +101,18 @@ test('a student takes an assigned exam, hands it in and reviews it as the server
   await screen(page, 'app-view-examine').getByRole('button', { name: '返回' }).click();
   await expect(page).toHaveURL(/\/examine-list\/viewExamine$/);
   const submitted = screen(page, 'app-examine');
-  await expect(submitted.locator('.examine-row ion-label')).toHaveText(['中考数学模拟卷（一）']);
+  await expect(submitted.locator('.examine-row .examine-name')).toHaveText(['中考数学模拟卷（一）']);
   // Never a bare 9 of 120 while the eight short answers wait for the teacher.
-  await expect(submitted.locator('.examine-row .examine-score')).toHaveText('9 分 · 主观题待批改');
+  await expect(submitted.locator('.examine-row .handed-in')).toHaveText([/^得分 9 · 主观题待批改 · \d{4}-\d{2}-\d{2} \d{2}:\d{2} 交卷$/]);
   // Found by its role: the sheet and its question closed together once left the screen hidden from screen readers.
   await expect(submitted.getByRole('tab', { name: '已交卷', selected: true })).toBeVisible();
   expect(await api.get<ExamineGroupVO[]>('/examine/selectExamPaperList')).toEqual([
-    { examineGroupName: '中考模拟', examineList: [{ examineId: 9001, examineName: '中考数学模拟卷（一）', myScore: 9, totalScore: 120, awaitingMarks: 8 }] },
+    {
+      examineGroupName: '中考模拟',
+      examineList: [
+        { examineId: 9001, examineName: '中考数学模拟卷（一）', myScore: 9, totalScore: 120, awaitingMarks: 8, handedInAt: expect.stringMatching(/Z$/) },
+      ],
+    },
   ]);
   const stored = await api.get<ExamPaperDisplayVO>('/examine/selectExamPaperMstWithAnswerSheetStudentSelf/9001');
   expect([stored.myScore, stored.totalScore]).toEqual([9, 120]);
@@ -206,8 +211,8 @@ test('a paper handed in meanwhile on another device is refused with the reason, 
   await screen(page, 'app-view-examine').getByRole('button', { name: '返回' }).click();
   await expect(page).toHaveURL(/\/examine-list\/viewExamine$/);
   const list = screen(page, 'app-examine');
-  await expect(list.locator('.examine-row ion-label')).toHaveText(['中考数学模拟卷（二）']);
+  await expect(list.locator('.examine-row .examine-name')).toHaveText(['中考数学模拟卷（二）']);
   await list.locator('ion-segment-button', { hasText: '待完成' }).click();
   await expect(page).toHaveURL(/\/examine-list\/examine$/);
-  await expect(screen(page, 'app-examine').locator('.examine-row ion-label')).toHaveText(['中考数学模拟卷（一）', '中考数学模拟卷（三）']);
+  await expect(screen(page, 'app-examine').locator('.examine-row .examine-name')).toHaveText(['中考数学模拟卷（一）', '中考数学模拟卷（三）']);
 });

@@ -151,3 +151,21 @@ test('a wrong answer given without a network waits on the phone, through a reloa
   await expect(waiting).toBeHidden({ timeout: 20_000 });
   expect(await api.get<string[]>('/favorite/getMyErrorBook')).toEqual(['1001']);
 });
+
+test("without a network a figure shows that was never on screen: the book's figures are kept with it", async ({ page, context, request }) => {
+  const figure = '/img/1001/c1-1004.svg';
+  const { mobile, password } = await registerByApi(request);
+  await signIn(page, mobile, password);
+  await expect.poll(() => cachedBookName(page)).toBe(BOOK_NAME);
+  await waitForWorker(page);
+  await expect.poll(() => page.evaluate(async (url) => (await caches.match(url)) !== undefined, figure), { timeout: 30_000 }).toBe(true);
+
+  await context.setOffline(true);
+  await page.reload();
+  const practice = await openPractice(page, '实数', '实数的有关概念');
+  await practice.locator('.answer-sheet-button-open').click();
+  await page.locator('app-my-answersheet .answer-sheet-button[data-question-index="4"]').click();
+  const shown = practice.locator(`swiper-slide[data-question-id="1004"] app-lumesta-img img[src="${figure}"]`);
+  await expect(shown).toBeInViewport();
+  await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+});

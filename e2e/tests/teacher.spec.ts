@@ -57,7 +57,7 @@ test("a teacher marks a student's short answer with a photo, and the student see
   });
   expect(handIn.status()).toBe(200);
   await page.goto('/examine-list/viewExamine');
-  await expect(screen(page, 'app-examine').locator('.examine-row[data-examine-id="9001"] .examine-score')).toContainText('主观题待批改');
+  await expect(screen(page, 'app-examine').locator('.examine-row[data-examine-id="9001"] .handed-in')).toContainText('主观题待批改');
 
   // The teacher signs in on the same login screen and lands on the marking screen.
   await signOut(page);

@@ -4,7 +4,7 @@ import { migrate } from './db/migrate.js';
 import { underMigrationLock } from './db/migration-lock.js';
 import { hashPassword, MIN_PASSWORD_LENGTH } from './auth/passwords.js';
 import { readContent } from './content/content-files.js';
-import { checkContent } from './content/content-check.js';
+import { checkContent, hintCoverage } from './content/content-check.js';
 import { loadContent } from './content/content-load.js';
 import { insertUser } from './accounts/accounts.repository.js';
 import { assignExam, examExists } from './exams/exams.repository.js';
@@ -40,14 +40,21 @@ function checkContentCommand(): void {
   const { contentDir } = loadSettings();
   const { content, faults } = readContent(contentDir);
   faults.push(...checkContent(content));
-  const questions = content.books.flatMap((b) => b.chapters).flatMap((c) => c.sectionList).flatMap((s) => s.subSectionSectionList)
+  const questions = content.books
+    .flatMap((b) => b.chapters)
+    .flatMap((c) => c.sectionList)
+    .flatMap((s) => s.subSectionSectionList)
     .reduce((n, u) => n + u.examPaperDisplay.questionGroupDisplayVOList.reduce((m, g) => m + g.questionDisplayVOList.length, 0), 0);
+  const coverage = hintCoverage(content);
+  const coverageLine = `Hint coverage: ${coverage.withTree} of ${coverage.questions} questions have a hint tree, ${coverage.withoutTree.length} have none.`;
   if (faults.length) {
     console.error(faults.join('\n'));
-    console.error(`\n${faults.length} fault(s) in ${contentDir}`);
+    console.error(`\n${coverageLine}\n${faults.length} fault(s) in ${contentDir}`);
     process.exitCode = 1;
   } else {
-    console.log(`Content is sound: ${content.books.length} book(s) of ${questions} questions, ${content.exams.length} exam(s), ${content.similar.length} similar questions, ${content.hintTrees.length} hint trees.`);
+    console.log(
+      `Content is sound: ${content.books.length} book(s) of ${questions} questions, ${content.exams.length} exam(s), ${content.similar.length} similar questions, ${content.hintTrees.length} hint trees.\n${coverageLine}`,
+    );
   }
 }
 
@@ -82,15 +89,13 @@ try {
       const count = await assignExam(db.kysely, Number(examId), who);
       console.log(`Exam ${examId} assigned to ${count} student(s) who did not have it yet.`);
     });
-  }
-  else if (command === 'import-content') {
+  } else if (command === 'import-content') {
     await withDatabase(async (db, settings) => {
       const report = await loadContent(db.kysely, settings.contentDir);
       for (const { bookId, version } of report.updated) console.log(`Book ${bookId}: imported as version ${version}.`);
       for (const bookId of report.unchanged) console.log(`Book ${bookId}: unchanged.`);
     });
-  }
-  else {
+  } else {
     console.log(usage);
     process.exitCode = command ? 1 : 0;
   }

@@ -94,7 +94,8 @@ const oneStepTree = (questionId: number, answer: string) => ({
 
 /**
  * Two steps for question 1001: steps 100101 and 100102, candidates 1001011, 1001012 and 1001021;
- * one step each for exam question 900101 and similar question 800001.
+ * one step stating the answer for exam question 900101 and similar question 800001; one step for
+ * every other question.
  */
 export function fixtureHints() {
   return {
@@ -121,9 +122,26 @@ export function fixtureHints() {
       },
       oneStepTree(900101, '选 B'),
       oneStepTree(800001, '选 A'),
+      ...[1002, 1003, 900102, 900103, 900201, 900202, 900203, 800002].map(orderOfOperationsTree),
     ],
   };
 }
+
+/** Every question must have a tree: the other questions of the fixture get one step each. */
+const orderOfOperationsTree = (questionId: number) => ({
+  questionId,
+  steps: [
+    {
+      step: 1,
+      text: '先算哪一步？',
+      img: '',
+      candidates: [
+        { text: '先算括号里', img: '', response: '对。', responseImg: '', next: null },
+        { text: '从右往左算', img: '', response: '运算顺序是先括号、再乘方、再乘除、最后加减。', responseImg: '', next: null },
+      ],
+    },
+  ],
+});
 
 export type FixtureHints = ReturnType<typeof fixtureHints>;
 

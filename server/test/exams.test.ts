@@ -70,7 +70,8 @@ for (const dialect of dialects()) {
     const scoring: [string, ReturnType<typeof detail>[], number][] = [
       ['everything right (the short answer waits)', [detail(CHOICE, ['66']), detail(FILL, ['2', '4']), detail(SHORT, ['answers/x.jpg'])], 7],
       ['a wrong choice sent as right', [detail(CHOICE, ['65'], 'myAnswersheetAnswerIsRight'), detail(FILL, ['2', '4'])], 4],
-      ['one blank of two right', [detail(CHOICE, ['66']), detail(FILL, ['2', ' 4'])], 5],
+      ['one blank of two right', [detail(CHOICE, ['66']), detail(FILL, ['2', '5'])], 5],
+      ['blanks typed with spaces and full-width digits', [detail(CHOICE, ['66']), detail(FILL, [' 2 ', '４'])], 7],
       ['the right option, then a wrong one', [detail(CHOICE, ['66', '67']), detail(FILL, ['2', '4'])], 7],
       ['nothing answered', [], 0],
     ];
@@ -94,9 +95,13 @@ for (const dialect of dialects()) {
       assert.deepEqual(json(await get('/examine/selectAllUnfinishedExamByUserId', alice)), [
         { examineGroupName: '中考模拟', examineList: [{ examineId: 9002, examineName: '模拟卷 9002' }] },
       ]);
-      assert.deepEqual(json(await get('/examine/selectExamPaperList', alice))[0].examineList, [
-        { examineId: EXAM, examineName: '模拟卷 9001', myScore: 2, totalScore: 17, awaitingMarks: 1 },
-      ]);
+      const handingIn = Date.now();
+      const [handedIn] = json(await get('/examine/selectExamPaperList', alice))[0].examineList;
+      assert.deepEqual(
+        { ...handedIn, handedInAt: undefined },
+        { examineId: EXAM, examineName: '模拟卷 9001', myScore: 2, totalScore: 17, awaitingMarks: 1, handedInAt: undefined },
+      );
+      assert.ok(Math.abs(Date.parse(handedIn.handedInAt) - handingIn) < 60_000, handedIn.handedInAt);
 
       const review = json(await get(`/examine/selectExamPaperMstWithAnswerSheetStudentSelf/${EXAM}`, alice));
       const [choice, fill, short] = review.questionGroupDisplayVOList.flatMap((g: { questionDisplayVOList: unknown[] }) => g.questionDisplayVOList);

@@ -23,12 +23,13 @@ export interface KnowledgeBlock {
   level: number;
   children?: KnowledgeBlock[];
 }
-export const KnowledgeBlock = Type.Recursive((self) =>
-  Type.Object({
-    name: Type.String(),
-    value: Type.Number(),
-    level: Type.Number(),
-    children: Type.Optional(Type.Array(self)),
-  }),
+export const KnowledgeBlock = Type.Recursive(
+  (self) =>
+    Type.Object({
+      name: Type.String(),
+      value: Type.Number(),
+      level: Type.Number(),
+      children: Type.Optional(Type.Array(self)),
+    }),
   { $id: 'KnowledgeBlock' },
 );

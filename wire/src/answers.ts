@@ -1,11 +1,12 @@
 import { Type, type Static } from '@sinclair/typebox';
+import { ANSWER_MAX_LENGTH } from './fill-in.js';
 
 /** ISO 8601 in UTC with milliseconds and "Z", as `Date.prototype.toISOString` writes it. */
 const IsoTime = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}\\.\\d{3}Z$' });
 /** Ids fit a 32-bit database integer. */
 export const MAX_ID = 2_147_483_647;
 const QuestionId = Type.Integer({ minimum: 1, maximum: MAX_ID });
-const AnswerList = Type.Union([Type.Array(Type.String({ maxLength: 2000 }), { maxItems: 50 }), Type.Null()]);
+const AnswerList = Type.Union([Type.Array(Type.String({ maxLength: ANSWER_MAX_LENGTH }), { maxItems: 50 }), Type.Null()]);
 
 /** One question of a sheet as the app reports it. */
 export const AnswerDetail = Type.Object({

@@ -1,5 +1,6 @@
 import type { QuestionDisplayVO } from './exercise.js';
 import { ChoiceOptionStatus, FillBlankStatus, QuestionType } from './enums.js';
+import { isFillInRight } from './fill-in.js';
 
 // How an answer is marked, the same on the phone (at once, while practising) and on the
 // server (when it scores a submitted exam). Both write into the question record.
@@ -32,14 +33,14 @@ export function markChoiceQuestion(question: QuestionDisplayVO): boolean {
 }
 
 /**
- * Marks every blank and the question: blank i is right when answer i equals right answer i
- * character for character. Returns the number of right blanks.
+ * Marks every blank and the question: blank i is right when answer i is one of the accepted
+ * forms of right answer i, compared as `isFillInRight` does. Returns the number of right blanks.
  */
 export function markFillBlankQuestion(question: QuestionDisplayVO): number {
   const mine = question.myAnswerList ?? [];
   let rightBlanks = 0;
   (question.blankVOList ?? []).forEach((blank, i) => {
-    const right = mine[i] !== undefined && question.rightAnswerList[i] !== undefined && mine[i] === question.rightAnswerList[i];
+    const right = isFillInRight(mine[i], question.rightAnswerList[i]);
     blank.status = right ? FillBlankStatus.MY_FILL_BLANK_ANSWER_IS_RIGHT : FillBlankStatus.MY_FILL_BLANK_ANSWER_IS_WRONG;
     if (right) rightBlanks++;
   });

@@ -1,6 +1,9 @@
 import { Type, type Static } from '@sinclair/typebox';
 
-/** A handed-in exam also carries its score so far and how many short answers wait for the teacher. */
+/**
+ * An exam of the list; a handed-in one carries its score so far, how many short answers wait for
+ * the teacher and when it was handed in (ISO 8601).
+ */
 export const ExamineVO = Type.Object(
   {
     examineId: Type.Integer(),
@@ -8,16 +11,14 @@ export const ExamineVO = Type.Object(
     myScore: Type.Optional(Type.Number()),
     totalScore: Type.Optional(Type.Number()),
     awaitingMarks: Type.Optional(Type.Integer()),
+    handedInAt: Type.Optional(Type.String()),
   },
   { additionalProperties: true },
 );
 export type ExamineVO = Static<typeof ExamineVO>;
 
 /** The exams of one group of the exam list, in display order. */
-export const ExamineGroupVO = Type.Object(
-  { examineGroupName: Type.String(), examineList: Type.Array(ExamineVO) },
-  { additionalProperties: true },
-);
+export const ExamineGroupVO = Type.Object({ examineGroupName: Type.String(), examineList: Type.Array(ExamineVO) }, { additionalProperties: true });
 export type ExamineGroupVO = Static<typeof ExamineGroupVO>;
 
 /**

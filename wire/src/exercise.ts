@@ -1,9 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
-import {
-  ChoiceOptionStatus,
-  FillBlankStatus,
-  QuestionType,
-} from './enums.js';
+import { ChoiceOptionStatus, FillBlankStatus, QuestionType } from './enums.js';
 
 // Records of the exercise tree as they travel between server and app. Every record keeps
 // keys it does not name (additionalProperties), since the app must carry them unchanged.
@@ -21,10 +17,7 @@ export const ChoiceOptionVO = Type.Object(
 );
 export type ChoiceOptionVO = Static<typeof ChoiceOptionVO>;
 
-export const BlankVO = Type.Object(
-  { status: Type.Enum(FillBlankStatus), score: Type.Number() },
-  open,
-);
+export const BlankVO = Type.Object({ status: Type.Enum(FillBlankStatus), score: Type.Number() }, open);
 export type BlankVO = Static<typeof BlankVO>;
 
 export const AnalysisVO = Type.Object({ analysisText: Type.String(), img: Type.String() }, open);
@@ -116,10 +109,7 @@ export const Section = Type.Object(
 );
 export type Section = Static<typeof Section>;
 
-export const Chapter = Type.Object(
-  { chapterId: Type.Integer(), chapterName: Type.String(), sectionList: Type.Array(Section) },
-  open,
-);
+export const Chapter = Type.Object({ chapterId: Type.Integer(), chapterName: Type.String(), sectionList: Type.Array(Section) }, open);
 export type Chapter = Static<typeof Chapter>;
 
 export const Book = Type.Object(

@@ -13,3 +13,4 @@ export * from './classes.js';
 export * from './exam-taking.js';
 export * from './idempotency.js';
 export * from './review.js';
+export * from './fill-in.js';

@@ -2,10 +2,7 @@
 // fragments and escaped dollars; the character-split reading takes every second piece
 // between dollar signs as a fragment. Content must typeset under both.
 
-type TexSegment =
-  | { kind: 'text'; text: string }
-  | { kind: 'inline'; tex: string }
-  | { kind: 'display'; tex: string };
+type TexSegment = { kind: 'text'; text: string } | { kind: 'inline'; tex: string } | { kind: 'display'; tex: string };
 
 /** The text cut at every "$", the dollar signs removed: n signs give n + 1 pieces. */
 export function splitAtDollars(text: string): string[] {

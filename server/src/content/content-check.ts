@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import katex from 'katex';
 import { characterSplitFragments, paragraphSegments } from '@lumesta/wire/tex';
 import { QuestionType } from '@lumesta/wire/enums';
+import { acceptedForms } from '@lumesta/wire/fill-in';
 import type { Content } from './content-files.js';
 import type { AuthoredHintTree, AuthoredPaper, AuthoredQuestion } from './content-schema.js';
 import { blankCount, questionSections } from '../books/question-display.js';
@@ -38,6 +39,14 @@ export function texFaults(text: string, paragraph: boolean, split: boolean): str
   return faults;
 }
 
+// Answer brackets hold spaces on purpose; columns set apart by a run of spaces or a
+// tab are a table written as plain text, whose rows and cells the app would run together.
+const ANSWER_BRACKETS = /[（(][ \u3000]*[)）]/g;
+const COLUMN_GAP = /\S(?:[ \u3000]{2,}|\t)\S/;
+
+/** Whether a text holds a table written as lines of spaced columns rather than a TeX array. */
+export const hasSpacedColumns = (text: string): boolean => text.split('\n').some((line) => COLUMN_GAP.test(line.replace(ANSWER_BRACKETS, '')));
+
 function pictureFaults(img: string, imgDir: string): string[] {
   if (!img) return [];
   return img
@@ -67,7 +76,8 @@ function questionFaults(q: AuthoredQuestion, knownPoints: Set<string>, imgDir: s
     if (markers !== q.rightAnswerList.length) {
       faults.push(`${markers} blank markers but ${q.rightAnswerList.length} right answers`);
     }
-    if (q.rightAnswerList.some((a) => a.trim() !== a || a === '')) faults.push('a blank answer that is empty or padded with spaces');
+    if (q.rightAnswerList.some((a) => acceptedForms(a).some((form) => form.trim() !== form || form === '')))
+      faults.push('a blank answer form that is empty or padded with spaces');
   } else if (blankCount(q.question) > 0) {
     faults.push(`#BLANK# in a ${q.questionType} question`);
   }
@@ -88,6 +98,8 @@ function questionFaults(q: AuthoredQuestion, knownPoints: Set<string>, imgDir: s
   }
   for (const [label, text, paragraph, split] of texts) {
     for (const fault of texFaults(text, paragraph, split)) faults.push(`${label}: ${fault}`);
+    if (!label.startsWith('question piece') && hasSpacedColumns(text))
+      faults.push(`${label}: columns set apart by spaces run together on a phone; write the table as a TeX array`);
   }
   const pictures = [q.img, ...options.map((o) => o.img), ...q.analysisVOList.map((a) => a.img), ...(q.subQuestionList ?? []).map((s) => s.img)];
   for (const img of pictures) faults.push(...pictureFaults(img, imgDir));
@@ -105,7 +117,8 @@ function hintTreeFaults(tree: AuthoredHintTree, imgDir: string): string[] {
   }
   for (const step of tree.steps) {
     for (const [i, candidate] of step.candidates.entries()) {
-      if (candidate.next !== null && !steps.has(candidate.next)) faults.push(`step ${step.step} candidate ${i + 1}: next step ${candidate.next} does not exist`);
+      if (candidate.next !== null && !steps.has(candidate.next))
+        faults.push(`step ${step.step} candidate ${i + 1}: next step ${candidate.next} does not exist`);
     }
   }
   const state = new Map<number, 'open' | 'done'>();
@@ -183,7 +196,8 @@ export function checkContent(content: Content): string[] {
     if (Math.abs(scores - exam.totalScore) > 1e-9) faults.push(`${where}: the scores add up to ${scores}, not to its totalScore ${exam.totalScore}`);
     for (const q of paperQuestions(exam)) {
       const similar = pool.filter((other) => other.questionId !== q.questionId && other.knowledgePoints.some((code) => q.knowledgePoints.includes(code)));
-      if (similar.length < MIN_SIMILAR_QUESTIONS) faults.push(`${where} / question ${q.questionId}: only ${similar.length} similar questions share its knowledge points`);
+      if (similar.length < MIN_SIMILAR_QUESTIONS)
+        faults.push(`${where} / question ${q.questionId}: only ${similar.length} similar questions share its knowledge points`);
     }
   }
 
@@ -195,5 +209,20 @@ export function checkContent(content: Content): string[] {
     treeFor.add(tree.questionId);
     for (const fault of hintTreeFaults(tree, content.imgDir)) faults.push(`${at}: ${fault}`);
   }
+  for (const [id, at] of questionIds) if (!treeFor.has(id)) faults.push(`${at}: no hint tree`);
   return faults;
+}
+
+export interface HintCoverage {
+  questions: number;
+  withTree: number;
+  withoutTree: number[];
+}
+
+/** How many questions (book, exam and similar) have a hint tree, and which have none. */
+export function hintCoverage(content: Content): HintCoverage {
+  const treeFor = new Set(content.hintTrees.map((t) => t.questionId));
+  const ids = [...similarPool(content), ...content.exams.flatMap(paperQuestions)].map((q) => q.questionId);
+  const withoutTree = ids.filter((id) => !treeFor.has(id));
+  return { questions: ids.length, withTree: ids.length - withoutTree.length, withoutTree };
 }

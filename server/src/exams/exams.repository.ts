@@ -47,14 +47,14 @@ export async function isAssigned(db: Db, userId: number, examPaperId: number): P
   return row !== undefined;
 }
 
-/** The student's exams, handed in or not, by group name and paper. */
+/** The student's exams, handed in (with the sheet's score and time) or not, by group name and paper. */
 export function assignedExams(db: Db, userId: number, submitted: boolean) {
   return db
     .selectFrom('exam_assignments as a')
     .innerJoin('exams as e', 'e.exam_paper_id', 'a.exam_paper_id')
     .innerJoin('exam_papers as p', 'p.id', 'a.exam_paper_id')
     .leftJoin('answer_sheets as s', (join) => join.onRef('s.exam_paper_id', '=', 'a.exam_paper_id').onRef('s.user_id', '=', 'a.user_id'))
-    .select(['e.group_name', 'p.id', 'p.name', 's.id as sheet_id', 's.my_score', 's.total_score', 's.scored_json'])
+    .select(['e.group_name', 'p.id', 'p.name', 's.id as sheet_id', 's.total_score', 's.scored_json', 's.submitted_at'])
     .where('a.user_id', '=', userId)
     .where('s.id', submitted ? 'is not' : 'is', null)
     .orderBy('e.group_name')

@@ -24,7 +24,7 @@ export async function examGroups(db: Db, userId: number, submitted: boolean, now
   for (const row of rows) {
     let group = groups.find((g) => g.examineGroupName === row.group_name);
     if (!group) groups.push((group = { examineGroupName: row.group_name, examineList: [] }));
-    if (row.sheet_id === null || row.scored_json === null) {
+    if (row.sheet_id === null || row.scored_json === null || row.submitted_at === null) {
       group.examineList.push({ examineId: row.id, examineName: row.name });
     } else {
       const scored = withMarks(readScored(row.scored_json), marks.get(row.sheet_id)!);
@@ -34,6 +34,7 @@ export async function examGroups(db: Db, userId: number, submitted: boolean, now
         myScore: totalOf(scored),
         totalScore: row.total_score ?? 0,
         awaitingMarks: awaitingOf(scored),
+        handedInAt: new Date(Number(row.submitted_at)).toISOString(),
       });
     }
   }

@@ -26,7 +26,13 @@ async function openList(mode: string | undefined) {
 }
 
 const groups = [
-  { examineGroupName: '中考模拟', examineList: [{ examineId: 9001, examineName: '模拟卷一' }, { examineId: 9002, examineName: '模拟卷二' }] },
+  {
+    examineGroupName: '中考模拟',
+    examineList: [
+      { examineId: 9001, examineName: '模拟卷一' },
+      { examineId: 9002, examineName: '模拟卷二' },
+    ],
+  },
   { examineGroupName: '专题测验', examineList: [] },
 ];
 
@@ -63,5 +69,37 @@ describe('ExamListPage', () => {
       { heading: '\u00a0\u00a0专题测验', exams: [] },
     ]);
     expect(element.querySelector('ion-title')?.textContent).toBe('中考数学必刷真题全归纳');
+  });
+
+  it.each([
+    { case: 'every answer marked', awaitingMarks: 0, line: '得分 96.5 / 120 · 2026-06-01 10:05 交卷', awaiting: false },
+    { case: 'short answers waiting for the teacher', awaitingMarks: 2, line: '得分 96.5 · 主观题待批改 · 2026-06-01 10:05 交卷', awaiting: true },
+  ])('shows under each handed-in exam its score and when it was handed in, with $case', async ({ awaitingMarks, line, awaiting }) => {
+    const { fixture, http, element } = await openList('viewExamine');
+    const handedInAt = new Date(2026, 5, 1, 10, 5).toISOString();
+    const exam = { examineId: 9001, examineName: '中考数学模拟卷（一）', myScore: 96.5, totalScore: 120, awaitingMarks, handedInAt };
+
+    http.expectOne(REVIEW).flush([{ examineGroupName: '中考模拟', examineList: [exam] }]);
+    await fixture.whenStable();
+
+    const row = element.querySelector('ion-item.examine-row')!;
+    expect(row.querySelector('.examine-name')?.textContent).toBe('中考数学模拟卷（一）');
+    expect(row.querySelector('.handed-in')?.textContent).toBe(line);
+    expect(row.querySelector('.handed-in')?.classList.contains('awaiting')).toBe(awaiting);
+    expect(element.querySelector('.empty-list-card')).toBeNull();
+  });
+
+  it.each([
+    { mode: 'viewExamine', path: REVIEW, reply: [], card: '还没有交卷的考试' },
+    { mode: 'viewExamine', path: REVIEW, reply: [{ examineGroupName: '中考模拟', examineList: [] }], card: '还没有交卷的考试' },
+    { mode: 'examine', path: UNFINISHED, reply: [], card: '目前没有待完成的考试' },
+  ])('says "$card" for an empty $mode list, once the server has answered', async ({ mode, path, reply, card }) => {
+    const { fixture, http, element } = await openList(mode);
+    expect(element.querySelector('.empty-list-card')).toBeNull();
+
+    http.expectOne(path).flush(reply);
+    await fixture.whenStable();
+
+    expect(element.querySelector('.empty-list-card')?.textContent?.trim()).toBe(card);
   });
 });

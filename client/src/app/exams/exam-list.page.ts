@@ -2,6 +2,8 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal, type OnIn
 import { ActivatedRoute } from '@angular/router';
 import type { ExamineGroupVO, ExamineVO } from '@lumesta/wire';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -10,7 +12,6 @@ import { IonItemGroup } from '@ionic/angular/ion-item-group';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -20,6 +21,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ExamineMode } from '../shared/question/exercise';
 import { FailureReporter } from '../core/failure-reporter';
 import { ExamService } from './exam.service';
+import { handedInLine, isAwaitingMarks } from './handed-in-line';
 
 const EXAMINE_LIST_TITLE = '中考数学必刷真题全归纳';
 
@@ -46,7 +48,8 @@ const EXAMINE_LIST_TITLE = '中考数学必刷真题全归纳';
     IonItemDivider,
     IonItem,
     IonLabel,
-    IonNote,
+    IonCard,
+    IonCardContent,
   ],
 })
 export class ExamListPage implements OnInit {
@@ -62,12 +65,28 @@ export class ExamListPage implements OnInit {
   protected readonly isReviewMode = computed(() => this.mode() === ExamineMode.VIEW_EXAMINE);
   protected readonly title = signal(EXAMINE_LIST_TITLE);
   protected readonly examineGroupList = signal<ExamineGroupVO[]>([]);
+  /** Whether the server has answered for this list. */
+  private readonly loaded = signal(false);
+  protected readonly noExams = computed(() => this.loaded() && this.examineGroupList().every((group) => group.examineList.length === 0));
+  /**
+   * Each group with its rows; a handed-in exam's row says its score (so far, while short answers
+   * wait for the teacher) and when it was handed in.
+   */
+  protected readonly shownGroups = computed(() =>
+    this.examineGroupList().map((group) => ({
+      examineGroupName: group.examineGroupName,
+      rows: group.examineList.map((exam) => ({ exam, handedIn: handedInLine(exam), awaiting: isAwaitingMarks(exam) })),
+    })),
+  );
 
   ngOnInit(): void {
     this.examineGroupList.set([]);
     this.mode.set(this.readMode());
     this.examService.getExamines(this.mode()).subscribe({
-      next: (groups) => this.examineGroupList.set(groups),
+      next: (groups) => {
+        this.examineGroupList.set(groups);
+        this.loaded.set(true);
+      },
       error: (error: unknown) => this.failures.report('考试列表读取失败', error),
     });
   }

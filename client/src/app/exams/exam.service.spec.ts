@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { ExamineMode, FillBlankStatus } from '../shared/question/exercise';
 import { paper } from '../../testing/exercise-fixtures';
 import { ExamService } from './exam.service';
+import { ANSWER_MAX_LENGTH } from '@lumesta/wire/fill-in';
 
 const PRACTICE_SHEET = '/api/answerpraticesheet/upsertAnswerSheetPraticeTrn';
 const EXAM_SHEET = '/api/answersheet/insertAnswerSheetTrn';
@@ -64,6 +65,19 @@ describe('ExamService answer sheets', () => {
       { questionId: 3101, status: 'myAnswersheetAnswerIsWrong', answerList: ['65'] },
       { questionId: 3102, status: 'myAnswersheetAnswerIsRight', answerList: ['3', ''] },
     ]);
+  });
+
+  it('cuts an answer longer than the server takes, so that the rest of the sheet is saved', () => {
+    const { examine, http } = setUp();
+    const [long, short] = questionsOf([[3101, 3102]]);
+    long.myAnswerList = ['x'.repeat(ANSWER_MAX_LENGTH + 500)];
+    short.myAnswerList = ['3'];
+
+    examine.upsertAnswerPracticeSheet(31, undefined, OPENED, [long, short]).subscribe();
+
+    const sent = http.expectOne(PRACTICE_SHEET).request.body.answerDetailList;
+    expect(sent.map((d: { answerList: string[] }) => d.answerList.map((a) => a.length))).toEqual([[ANSWER_MAX_LENGTH], [1]]);
+    expect(long.myAnswerList[0]).toHaveLength(ANSWER_MAX_LENGTH + 500);
   });
 
   it.each([

@@ -1,13 +1,20 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { API, IDEMPOTENCY_KEY_HEADER, type AnswerPracticeSheet, type AnswerSheet, type ExamDraft, type ExamineGroupVO, type ExamPaperToTakeVO, type LatestPracticeSheet } from '@lumesta/wire';
+import {
+  API,
+  IDEMPOTENCY_KEY_HEADER,
+  type AnswerPracticeSheet,
+  type AnswerSheet,
+  type ExamDraft,
+  type ExamineGroupVO,
+  type ExamPaperToTakeVO,
+  type LatestPracticeSheet,
+} from '@lumesta/wire';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { apiUrl } from '../core/api-url';
 import { environment } from '../../environments/environment';
 import { ExamineMode, type ExamPaperDisplayVO, type QuestionDisplayVO, type QuestionGroupDisplayVO } from '../shared/question/exercise';
 import { answerDetails } from '../shared/question/saved-answers';
-
-/** A path of the API table with its one parameter filled in. */
 
 /** Exam papers, similar questions, and the student's answer sheets on the server. */
 @Injectable({ providedIn: 'root' })

@@ -5,6 +5,7 @@ import { AnswerSheetStatus, ChoiceOptionStatus, FillBlankStatus, QuestionType, t
 import { question } from '../../testing/exercise-fixtures';
 import { fakeStorage } from '../../testing/fake-storage';
 import { AnswerCheckService } from './answer-check.service';
+import { FILL_IN_CASES } from '@lumesta/wire/fill-in-cases';
 
 const ERROR_BOOK = '/api/favorite/addQuestioinToErrorbook';
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -84,8 +85,12 @@ describe('AnswerCheckService', () => {
 
   it.each([
     { case: 'both blanks right', mine: ['3', '-x-1'], blanks: [BLANK_RIGHT, BLANK_RIGHT], status: AnswerSheetStatus.MY_ANSWER_SHEET_ANSWER_IS_RIGHT },
-    { case: 'a trailing space', mine: ['3', '-x-1 '], blanks: [BLANK_RIGHT, BLANK_WRONG], status: AnswerSheetStatus.MY_ANSWER_SHEET_ANSWER_IS_WRONG },
-    { case: 'a full-width digit', mine: ['３', '-x-1'], blanks: [BLANK_WRONG, BLANK_RIGHT], status: AnswerSheetStatus.MY_ANSWER_SHEET_ANSWER_IS_WRONG },
+    {
+      case: 'a trailing space and a full-width digit',
+      mine: ['３', '-x-1 '],
+      blanks: [BLANK_RIGHT, BLANK_RIGHT],
+      status: AnswerSheetStatus.MY_ANSWER_SHEET_ANSWER_IS_RIGHT,
+    },
     {
       case: 'the same number written otherwise',
       mine: ['3.0', '-x-1'],
@@ -104,6 +109,15 @@ describe('AnswerCheckService', () => {
     expect(checked.status).toBe(status);
     expect(checked.myAnswerList).toEqual(mine);
     http.verify();
+  });
+
+  it.each(FILL_IN_CASES)('marks "$given" against "$right" as right: $isRight, as the exam scoring does', ({ given, right, isRight }) => {
+    const { checker } = setUp();
+    const checked = fillBlank([right], [given]);
+
+    checker.checkQuestion(checked);
+
+    expect(checked.blankVOList![0].status).toBe(isRight ? BLANK_RIGHT : BLANK_WRONG);
   });
 
   it('counts a fill-blank question without blanks as right', () => {

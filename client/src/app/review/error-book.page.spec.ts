@@ -97,7 +97,7 @@ describe('ErrorBookPage', () => {
     expect(data.errorBook.questionList).toBe(reply);
   });
 
-  it('shows the first blank of a row as an underline and fetches the list anew on every entry', async () => {
+  it('shows every blank of a row as an underline and fetches the list anew on every entry', async () => {
     const { listIds, fixture, http, page, rows } = await openList('getErrorBook');
     const fillBlank = { ...question(2509, 1), question: '若 $x=2$，则 $x^2=$#BLANK#，$x^3=$#BLANK#' };
 
@@ -106,9 +106,8 @@ describe('ErrorBookPage', () => {
     await fixture.whenStable();
     const [row] = rows();
 
-    expect(row.querySelectorAll('.tex')).toHaveLength(4);
-    expect(row.textContent).toContain('# B L A N K #');
-    expect(row.textContent?.match(/B L A N K/g)).toHaveLength(1);
+    expect(row.querySelectorAll('.tex')).toHaveLength(5);
+    expect(row.textContent).not.toMatch(/B\s*L\s*A\s*N\s*K/);
 
     page.ionViewWillEnter();
     listIds([]);

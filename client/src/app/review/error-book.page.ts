@@ -31,7 +31,7 @@ import type { QuestionDisplayVO, QuestionListVO } from '../shared/question/exerc
 import { DataService } from '../book/data.service';
 import { FavoriteService } from '../practice/favorite.service';
 import { FailureReporter } from '../core/failure-reporter';
-import { markFirstBlank } from './blank-mark';
+import { markBlanks } from './blank-mark';
 import { ReviewService } from './review.service';
 
 const ERROR_BOOK_API = 'getErrorBook';
@@ -100,7 +100,7 @@ export class ErrorBookPage {
   protected readonly isErrorBook = signal(false);
   readonly wrongQuestions = signal<QuestionDisplayVO[] | undefined>(undefined);
   protected readonly message = signal<string | undefined>(undefined);
-  protected readonly markFirstBlank = markFirstBlank;
+  protected readonly markBlanks = markBlanks;
 
   /** Every id of the list as the server sent it, newest first. */
   private readonly idList = signal<readonly string[]>([]);

@@ -20,6 +20,7 @@ import { FailureReporter } from '../../core/failure-reporter';
 import { whenShownAt } from '../../core/when-shown-at';
 import { BookService, NO_VERSION } from '../book.service';
 import { BookStore } from '../book-store';
+import { FigurePrefetch } from '../figure-prefetch';
 import { DataService } from '../data.service';
 import { MasteryStore, masteryPercent } from '../../review/mastery-store';
 
@@ -41,6 +42,7 @@ interface SubSectionMasteryRow {
 export class BookChapterListPage implements OnInit {
   private readonly bookService = inject(BookService);
   private readonly bookStore = inject(BookStore);
+  private readonly figures = inject(FigurePrefetch);
   private readonly dataService = inject(DataService);
   private readonly menu = inject(MenuController);
   private readonly nav = inject(NavController);
@@ -140,6 +142,8 @@ export class BookChapterListPage implements OnInit {
     if (cached) {
       this.bookChapterSectionVO.set(cached);
       this.refreshMastery();
+      // Figures an earlier start did not get to are fetched now; those kept come from the worker's cache.
+      void this.figures.fetchAll(cached);
       return;
     }
     this.bookService.getBookFromServer({}).subscribe({
@@ -166,7 +170,10 @@ export class BookChapterListPage implements OnInit {
     this.bookChapterSectionVO.set(book);
     this.refreshMastery();
     // The book is shown all the same; without a cached copy the next start asks the server again.
-    this.bookStore.saveBook(book).catch(() => undefined);
+    this.bookStore.saveBook(book).then(
+      () => this.figures.fetchAll(book),
+      () => undefined,
+    );
   }
 
   private async tell(message: string): Promise<void> {

@@ -1,12 +1,16 @@
 import type { AnswerDetail } from '@lumesta/wire';
+import { ANSWER_MAX_LENGTH } from '@lumesta/wire/fill-in';
 import { AnswerSheetStatus, ChoiceOptionStatus, FillBlankStatus, QuestionType, type QuestionDisplayVO } from './exercise';
 
-/** One digest per question, in the order given, with the status and answers it holds now. */
+/**
+ * One digest per question, in the order given, with the status and answers it holds now. An
+ * answer longer than the server takes is cut, so that one field never stops the sheet.
+ */
 export function answerDetails(questions: readonly QuestionDisplayVO[]): AnswerDetail[] {
   return questions.map((question) => ({
     questionId: question.questionId,
     status: question.status,
-    answerList: question.myAnswerList,
+    answerList: question.myAnswerList?.map((answer) => answer.slice(0, ANSWER_MAX_LENGTH)) ?? null,
   }));
 }
 

@@ -195,42 +195,64 @@ describe('HintDialogComponent', () => {
       journey: 'on the last page a choice that leads on, then one that ends',
       acts: [[0, 0], 'next', 'wait', [1, 0], [1, 1]],
       end: { pages: 2, active: 1, shown: 1, previous: true, next: true },
-      hits: [[250901, 2509011], [250902, 2509021], [250902, 2509022]],
+      hits: [
+        [250901, 2509011],
+        [250902, 2509021],
+        [250902, 2509022],
+      ],
       toasts: 0,
     },
     {
       journey: '下一个 after those two choices',
       acts: [[0, 0], 'next', 'wait', [1, 0], [1, 1], 'next'],
       end: { pages: 2, active: 1, shown: 1, previous: true, next: false },
-      hits: [[250901, 2509011], [250902, 2509021], [250902, 2509022]],
+      hits: [
+        [250901, 2509011],
+        [250902, 2509021],
+        [250902, 2509022],
+      ],
       toasts: 1,
     },
     {
       journey: 'an appended page answered with an end, left and entered again',
       acts: [[0, 0], 'next', 'wait', [1, 1], 'previous', 'next'],
       end: { pages: 2, active: 1, shown: 1, previous: true, next: true },
-      hits: [[250901, 2509011], [250902, 2509022]],
+      hits: [
+        [250901, 2509011],
+        [250902, 2509022],
+      ],
       toasts: 0,
     },
     {
       journey: '下一个 on that page',
       acts: [[0, 0], 'next', 'wait', [1, 1], 'previous', 'next', 'next'],
       end: { pages: 2, active: 1, shown: 1, previous: true, next: false },
-      hits: [[250901, 2509011], [250902, 2509022]],
+      hits: [
+        [250901, 2509011],
+        [250902, 2509022],
+      ],
       toasts: 1,
     },
     {
       journey: 'a choice naming a step the tree does not hold',
       acts: [[0, 0], 'next', 'wait', [1, 0], 'next', 'wait', [2, 1]],
       end: { pages: 3, active: 2, shown: 2, previous: true, next: false },
-      hits: [[250901, 2509011], [250902, 2509021], [250903, 2509032]],
+      hits: [
+        [250901, 2509011],
+        [250902, 2509021],
+        [250903, 2509032],
+      ],
       toasts: 0,
     },
     {
       journey: 'a choice on page 1 after page 3 was reached',
       acts: [[0, 0], 'next', 'wait', [1, 0], 'next', 'wait', 'previous', 'previous', [0, 1]],
       end: { pages: 3, active: 0, shown: 0, previous: false, next: true },
-      hits: [[250901, 2509011], [250902, 2509021], [250901, 2509012]],
+      hits: [
+        [250901, 2509011],
+        [250902, 2509021],
+        [250901, 2509012],
+      ],
       toasts: 0,
     },
   ])('$journey', async ({ acts, end, hits, toasts }) => {
@@ -277,10 +299,12 @@ describe('HintDialogComponent', () => {
     replyWithTree(http, fixture);
     const response = (page: number) => {
       const line = pages(fixture)[page].query(By.css('.hint-teacher-response'));
-      return line && {
-        text: line.query(By.css('app-lumesta-latex')).nativeElement.textContent,
-        pictures: line.queryAll(By.css('img')).map((img) => img.nativeElement.getAttribute('src')),
-      };
+      return (
+        line && {
+          text: line.query(By.css('app-lumesta-latex')).nativeElement.textContent,
+          pictures: line.queryAll(By.css('img')).map((img) => img.nativeElement.getAttribute('src')),
+        }
+      );
     };
     expect(response(0)).toBeNull();
 
@@ -293,5 +317,26 @@ describe('HintDialogComponent', () => {
     await act(fixture, [1, 0]);
     expect(response(1)).toEqual({ text: expect.stringContaining('至少有一个为'), pictures: [] });
     expect(response(0)?.text).toContain('对。');
+  });
+
+  it('marks the candidate last chosen on each page, filled and ticked', async () => {
+    const { fixture, http } = await openDialog({ examineId: 1101 });
+    replyWithTree(http, fixture);
+    const chosen = (page: number) => {
+      const candidates = pages(fixture)[page].queryAll(By.css('ion-button.hint-candidate'));
+      return candidates.map((button) => [button.nativeElement.fill, !!button.query(By.css('.chosen-mark'))]);
+    };
+
+    expect(chosen(0)).toEqual([
+      ['outline', false],
+      ['outline', false],
+    ]);
+    await act(fixture, [0, 1]);
+    await act(fixture, [0, 0]);
+
+    expect(chosen(0)).toEqual([
+      ['solid', true],
+      ['outline', false],
+    ]);
   });
 });

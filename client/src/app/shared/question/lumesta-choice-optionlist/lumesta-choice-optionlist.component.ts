@@ -2,6 +2,7 @@ import { Component, input, output, type OnInit } from '@angular/core';
 import { ChoiceOptionStatus, type ChoiceOptionVO } from '../exercise';
 import { LumestaImgComponent } from '../lumesta-img/lumesta-img.component';
 import { LumestaLatexComponent } from '../lumesta-latex/lumesta-latex.component';
+import { ForwardTapDirective } from './forward-tap.directive';
 
 /**
  * The options of a choice question, each a letter button styled by the option's status and
@@ -11,7 +12,7 @@ import { LumestaLatexComponent } from '../lumesta-latex/lumesta-latex.component'
   selector: 'app-lumesta-choice-optionlist',
   templateUrl: 'lumesta-choice-optionlist.component.html',
   styleUrl: 'lumesta-choice-optionlist.component.scss',
-  imports: [LumestaLatexComponent, LumestaImgComponent],
+  imports: [LumestaLatexComponent, LumestaImgComponent, ForwardTapDirective],
 })
 export class LumestaChoiceOptionlistComponent implements OnInit {
   readonly choiceOptionList = input<ChoiceOptionVO[] | null | undefined>();

@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { LumestaImgComponent } from './lumesta-img.component';
 
 async function render(imgs: string | null | undefined, imgList?: string[] | null) {
@@ -42,12 +43,38 @@ describe('LumestaImgComponent', () => {
     expect(shownSources(fixture.nativeElement)).toEqual(shown);
   });
 
-  it('shows every picture 120 wide and 60 high', async () => {
-    const fixture = await render('a.svg,b.svg');
+  it.each([
+    { imgs: 'a.svg', alt: undefined, texts: ['题中的图形'] },
+    { imgs: 'a.svg,b.svg', alt: '第 5 题的图', texts: ['第 5 题的图 1', '第 5 题的图 2'] },
+  ])('gives every picture of $imgs a text alternative, its button too', async ({ imgs, alt, texts }) => {
+    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: { create: vi.fn() } }] });
+    const fixture = TestBed.createComponent(LumestaImgComponent);
+    fixture.componentRef.setInput('imgs', imgs);
+    if (alt) fixture.componentRef.setInput('alt', alt);
+    await fixture.whenStable();
+    const element: HTMLElement = fixture.nativeElement;
 
-    for (const img of fixture.nativeElement.querySelectorAll('img')) {
-      expect([img.getAttribute('width'), img.getAttribute('height')]).toEqual(['120', '60']);
-    }
+    expect([...element.querySelectorAll('img')].map((img) => img.alt)).toEqual(texts);
+    expect([...element.querySelectorAll('button')].map((button) => button.getAttribute('aria-label'))).toEqual(texts.map((t) => `放大查看：${t}`));
+    // The picture's own proportions: no fixed box.
+    expect(element.querySelector('img')?.hasAttribute('height')).toBe(false);
+  });
+
+  it('opens a tapped picture full-screen, and the tap goes no further', async () => {
+    const present = vi.fn(async () => undefined);
+    const create = vi.fn(async () => ({ present }));
+    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: { create } }] });
+    const fixture = TestBed.createComponent(LumestaImgComponent);
+    fixture.componentRef.setInput('imgs', 'a.svg,b.svg');
+    await fixture.whenStable();
+    const outside = vi.fn();
+    (fixture.nativeElement as HTMLElement).addEventListener('click', outside);
+
+    (fixture.nativeElement as HTMLElement).querySelectorAll('button')[1].click();
+    await vi.waitFor(() => expect(present).toHaveBeenCalled());
+
+    expect(create).toHaveBeenCalledWith(expect.objectContaining({ componentProps: { src: '/img/b.svg', alt: '题中的图形 2' } }));
+    expect(outside).not.toHaveBeenCalled();
   });
 
   it('keeps the pictures it was created with', async () => {

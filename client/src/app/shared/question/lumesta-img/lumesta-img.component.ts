@@ -1,10 +1,13 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal, type OnInit } from '@angular/core';
-import { environment } from '../../../../environments/environment';
+import { ChangeDetectionStrategy, Component, Injector, inject, input, signal, type OnInit } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { AnswerPhotoService, isAnswerPhoto } from '../answer-photo.service';
+import { figureAddress } from '../figure-address';
 
 /**
- * The pictures of a record, one per block: its comma-separated `img` names, then any further
- * names. Answer photos are fetched with the user's token and appear once they have come.
+ * The pictures of a record, one per block at the width of the content with their proportions
+ * kept: its comma-separated `img` names, then any further names. Answer photos are fetched with
+ * the user's token and appear once they have come. A tap opens a picture over the whole screen,
+ * where it can be zoomed and panned.
  */
 @Component({
   selector: 'app-lumesta-img',
@@ -14,13 +17,18 @@ import { AnswerPhotoService, isAnswerPhoto } from '../answer-photo.service';
 })
 export class LumestaImgComponent implements OnInit {
   private readonly answerPhotos = inject(AnswerPhotoService);
+  // Looked up on the first tap: most screens that show pictures never open the viewer.
+  private readonly injector = inject(Injector);
 
   readonly imgs = input<string | null | undefined>('');
   readonly imgList = input<readonly string[] | null | undefined>();
+  /** What the pictures show, for those who cannot see them; numbered when there are several. */
+  readonly alt = input('题中的图形');
 
   imgSrcList: string[] = [];
   /** The address of each picture; empty while an answer photo is on its way. */
   readonly imgOutputList = signal<string[]>([]);
+  protected readonly altTexts = signal<string[]>([]);
 
   // Worked out once: the pictures of a record do not change while it is shown.
   ngOnInit(): void {
@@ -35,9 +43,24 @@ export class LumestaImgComponent implements OnInit {
           .catch(() => undefined);
       }
     });
+    const several = this.imgSrcList.length > 1;
+    this.altTexts.set(this.imgSrcList.map((_, i) => (several ? `${this.alt()} ${i + 1}` : this.alt())));
   }
 
   convertToURI(name: string): string {
-    return name.startsWith('http') ? name : `${environment.apiImgUrl}/${name}`;
+    return figureAddress(name);
+  }
+
+  /** The tap stays with the picture: an option row around it is not chosen by it. */
+  protected async view(event: Event, i: number): Promise<void> {
+    event.stopPropagation();
+    const { FigureViewerComponent } = await import('../figure-viewer/figure-viewer.component');
+    const modal = await this.injector.get(ModalController).create({
+      component: FigureViewerComponent,
+      componentProps: { src: this.imgOutputList()[i], alt: this.altTexts()[i] },
+      cssClass: 'figure-viewer-modal',
+      htmlAttributes: { 'aria-label': '查看图形' },
+    });
+    await modal.present();
   }
 }

@@ -33,7 +33,8 @@ async function render(shown: QuestionDisplayVO, inputs: { readonly?: boolean; ch
   };
   // The status a letter is drawn in: its class besides the letter's own.
   const shownStatuses = () => letters().map((button) => [...button.classList].filter((name) => name !== 'option-letter').join(' '));
-  return { http: TestBed.inject(HttpTestingController), letters, tap, shownStatuses };
+  const rows = () => [...fixture.nativeElement.querySelectorAll('.option-row')] as HTMLElement[];
+  return { http: TestBed.inject(HttpTestingController), letters, rows, tap, shownStatuses, settle: () => fixture.whenStable() };
 }
 
 describe('LumestaLatexChoiceComponent', () => {
@@ -66,6 +67,20 @@ describe('LumestaLatexChoiceComponent', () => {
     // A wrong answer is filed through the outbox, which keeps it on the device first.
     await new Promise((settle) => setTimeout(settle));
     expect(http.match('/api/favorite/addQuestioinToErrorbook').map((request) => request.request.body)).toEqual(filed);
+  });
+
+  it.each([
+    { case: 'answers with an option whose text is tapped', readonly: false, answer: ['67'], statuses: [UN_SELECTED, UN_SELECTED, SELECTED, UN_SELECTED] },
+    { case: 'ignores a tap on an option text when read-only', readonly: true, answer: null, statuses: Array(4).fill(UN_SELECTED) },
+  ])('$case', async ({ readonly, answer, statuses }) => {
+    const shown = fourOptions([null, null, null, null]);
+    const { rows, shownStatuses, settle } = await render(shown, { readonly });
+
+    (rows()[2].querySelector('.option-content') as HTMLElement).click();
+    await settle();
+
+    expect(shown.myAnswerList).toEqual(answer);
+    expect(shownStatuses()).toEqual(statuses);
   });
 
   it('clears the marks of an earlier check when another option is tapped', async () => {

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { AnswerSheetStatus, FillBlankStatus, QuestionType, type QuestionDisplayVO } from '../exercise';
 import { question } from '../../../../testing/exercise-fixtures';
 import { LumestaLatexFillblankComponent } from './lumesta-latex-fillblank.component';
+import { FILL_IN_COUNTER_FROM, FILL_IN_MAX_LENGTH } from '@lumesta/wire/fill-in';
 
 function twoBlanks(): QuestionDisplayVO {
   return {
@@ -40,7 +41,7 @@ describe('LumestaLatexFillblankComponent', () => {
   it('shows the number, then an input after each piece that has a blank', async () => {
     const { element, inputs } = await render(twoBlanks(), false);
 
-    expect(element.querySelector('.fillblank-no')?.textContent).toBe(' 5 ');
+    expect(element.querySelector('.fillblank-no')?.textContent).toBe('5. ');
     expect(element.querySelectorAll('.fillblank-piece')).toHaveLength(3);
     expect(inputs().map((input) => input.previousElementSibling?.classList.contains('fillblank-piece'))).toEqual([true, true]);
   });
@@ -71,5 +72,20 @@ describe('LumestaLatexFillblankComponent', () => {
     expect(shown.myAnswerList).toEqual([' 2', '-2']);
     expect(shown.status).toBe(AnswerSheetStatus.MY_ANSWER_SHEET_ANSWER_IS_NULL);
     expect(shown.blankVOList!.map((blank) => blank.status)).toEqual([FillBlankStatus.FILLED, FillBlankStatus.FILLED]);
+  });
+
+  it('takes at most the longest answer a blank holds and counts the characters near that limit', async () => {
+    const { element, inputs, commit } = await render(twoBlanks(), false);
+    const type = async (text: string) => {
+      inputs()[0].value = text;
+      inputs()[0].dispatchEvent(new Event('input'));
+      await commit(0, text);
+    };
+
+    expect(inputs()[0].maxLength).toBe(FILL_IN_MAX_LENGTH);
+    await type('x'.repeat(FILL_IN_COUNTER_FROM - 1));
+    expect(element.querySelector('.blank-count')).toBeNull();
+    await type('x'.repeat(FILL_IN_COUNTER_FROM));
+    expect(element.querySelector('.blank-count')?.textContent).toBe(`${FILL_IN_COUNTER_FROM}/${FILL_IN_MAX_LENGTH}`);
   });
 });

@@ -1,4 +1,5 @@
-import { Component, ViewEncapsulation, inject, input, type OnInit } from '@angular/core';
+import { Component, ViewEncapsulation, inject, input, signal, type OnInit } from '@angular/core';
+import { FILL_IN_COUNTER_FROM, FILL_IN_MAX_LENGTH } from '@lumesta/wire/fill-in';
 import { FillBlankStatus, type QuestionDisplayVO } from '../exercise';
 import { AnswerCheckService } from '../../../practice/answer-check.service';
 import { isEmpty } from '../../is-empty';
@@ -23,10 +24,24 @@ export class LumestaLatexFillblankComponent implements OnInit {
   /** Marks the question as soon as a commit leaves no blank empty (practice). */
   readonly checkAtOnce = input(false);
 
+  protected readonly maxLength = FILL_IN_MAX_LENGTH;
+  /** Characters in each field as typed, for the counter shown near the limit. */
+  protected readonly typedLengths = signal<Record<number, number>>({});
+
   // Input i shows answer i: the list must exist before the inputs are drawn.
   ngOnInit(): void {
     const question = this.questionFillblank();
     question.myAnswerList ??= [];
+    this.typedLengths.set(Object.fromEntries(question.myAnswerList.map((answer, i) => [i, answer.length])));
+  }
+
+  protected nearLimit(i: number): boolean {
+    return (this.typedLengths()[i] ?? 0) >= FILL_IN_COUNTER_FROM;
+  }
+
+  protected typed(event: Event, index: number): void {
+    const length = (event.target as HTMLInputElement).value.length;
+    this.typedLengths.update((lengths) => ({ ...lengths, [index]: length }));
   }
 
   hasNumber(): boolean {
@@ -61,10 +76,10 @@ export class LumestaLatexFillblankComponent implements OnInit {
     answers[index] = value;
     const blank = question.blankVOList?.[index];
     if (blank) {
-      blank.status = value === '' ? FillBlankStatus.UN_FILLED : FillBlankStatus.FILLED;
+      blank.status = value.trim() === '' ? FillBlankStatus.UN_FILLED : FillBlankStatus.FILLED;
     }
     const blanks = this.blankCount();
-    const allFilled = Array.from({ length: blanks }, (_, i) => answers[i] ?? '').every((text) => text !== '');
+    const allFilled = Array.from({ length: blanks }, (_, i) => answers[i] ?? '').every((text) => text.trim() !== '');
     if (this.checkAtOnce() && allFilled) {
       this.checker.checkQuestion(question);
     }

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { loadTypesetter } from '../tex-typesetter';
 import { LumestaLatexSectionsComponent } from './lumesta-latex-sections.component';
+import { shownNode, shownText } from '../../../../testing/shown-text';
 
 async function render(latex: string | undefined, questionNo?: string | number) {
   await loadTypesetter();
@@ -11,22 +12,25 @@ async function render(latex: string | undefined, questionNo?: string | number) {
   return fixture;
 }
 
-/** The sections shown: plain ones as their text, formulas as [TeX] read back from their markup. */
+/** The sections shown: plain ones as their text, formulas as [inline: TeX], breaks as "\n", kept pieces in ⟨…⟩. */
 function shown(element: HTMLElement): string[] {
-  return [...element.querySelector('.latex-sections')!.children].map((child) =>
-    child.classList.contains('tex')
-      ? `[${child.querySelector('.katex-mathml annotation')?.textContent ?? ''}]`
-      : (child.textContent ?? ''),
-  );
+  return [...element.querySelector('.latex-sections app-text-items')!.children].map(shownNode);
 }
 
 describe('LumestaLatexSectionsComponent', () => {
   it.each([
-    { text: '$|-3|$', sections: ['[|-3|]'] },
-    { text: '$-1200$米', sections: ['[-1200]', '米 '] },
-    { text: '$$\\sum_i$$', sections: ['[]', '\\ ', 's ', 'u ', 'm ', '_ ', 'i ', '[]'] },
-    { text: '\\$expression\\$', sections: ['\\ ', '[]'] },
-    { text: '甲$x', sections: ['甲 ', '[x]'] },
+    { text: '$|-3|$', sections: ['[inline: |-3|]'] },
+    { text: '$-1200$米', sections: ['[inline: -1200]', '米 '] },
+    { text: '$$\\sum_i$$', sections: ['[inline: ]', '\\ ', 's ', 'u ', 'm ', '_ ', 'i ', '[inline: ]'] },
+    { text: '\\$expression\\$', sections: ['\\ ', '[inline: ]'] },
+    { text: '甲$x', sections: ['甲 ', '[inline: x]'] },
+    { text: '甲\n乙', sections: ['甲 ', '\n', '乙 '] },
+    { text: '$x$，即$y$）。', sections: ['⟨[inline: x]， ⟩', '即 ', '⟨[inline: y]） 。 ⟩'] },
+    { text: '\n，', sections: ['\n', '， '] },
+    {
+      text: '如下：\n$\\begin{array}{|c|}\\hline 1 \\\\ \\hline\\end{array}$',
+      sections: ['如 ', '⟨下 ： ⟩', '\n', '[table: \\begin{array}{|c|}\\hline 1 \\\\ \\hline\\end{array}]'],
+    },
     { text: '', sections: [] },
   ])('shows "$text" as $sections', async ({ text, sections }) => {
     const fixture = await render(text);
@@ -47,19 +51,22 @@ describe('LumestaLatexSectionsComponent', () => {
     const fixture = await render('$\\frac{1$和$x$');
 
     expect(fixture.nativeElement.querySelector('.tex').innerHTML).toBe('');
-    expect(shown(fixture.nativeElement)).toEqual(['[]', '和 ', '[x]']);
+    expect(shown(fixture.nativeElement)).toEqual(['[inline: ]', '和 ', '[inline: x]']);
   });
 
   it.each([
-    { questionNo: 7, source: '7$x$' },
-    { questionNo: '12', source: '12$x$' },
-    { questionNo: undefined, source: '$x$' },
-    { questionNo: '', source: '$x$' },
-    { questionNo: 'undefined', source: '$x$' },
-  ])('puts the number $questionNo directly in front', async ({ questionNo, source }) => {
-    const fixture = await render('$x$', questionNo);
+    { questionNo: 7, number: '7. ' },
+    { questionNo: '12', number: '12. ' },
+    { questionNo: undefined, number: undefined },
+    { questionNo: '', number: undefined },
+    { questionNo: 'undefined', number: undefined },
+  ])('sets the number $questionNo apart in front of the text', async ({ questionNo, number }) => {
+    const fixture = await render('$\\sqrt{16}$', questionNo);
+    const element: HTMLElement = fixture.nativeElement;
 
-    expect(fixture.componentInstance.latexVO().srcLatex).toBe(source);
+    expect(element.querySelector('.question-no')?.textContent).toBe(number);
+    expect(shown(element)).toEqual(['[inline: \\sqrt{16}]']);
+    expect(shownText(element.querySelector('.latex-sections')!)).toBe(`${number ?? ''}[inline: \\sqrt{16}]`);
   });
 
   it('cuts a changed text again, without the number', async () => {
@@ -68,6 +75,7 @@ describe('LumestaLatexSectionsComponent', () => {
     fixture.componentRef.setInput('latex', '$y$元');
     await fixture.whenStable();
 
-    expect(shown(fixture.nativeElement)).toEqual(['[y]', '元 ']);
+    expect(fixture.nativeElement.querySelector('.question-no')).toBeNull();
+    expect(shown(fixture.nativeElement)).toEqual(['[inline: y]', '元 ']);
   });
 });

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { loadTypesetter } from '../tex-typesetter';
 import { LumestaLatexComponent } from './lumesta-latex.component';
+import { shownText } from '../../../../testing/shown-text';
 
 async function render(latex: string | undefined, questionNo?: string | number) {
   await loadTypesetter();
@@ -12,19 +13,7 @@ async function render(latex: string | undefined, questionNo?: string | number) {
 }
 
 /** What the paragraph shows, formulas written as [inline: TeX] or [display: TeX] from their markup. */
-function shown(element: HTMLElement): string {
-  const paragraph = element.querySelector('p.lumesta-latex')!;
-  return [...paragraph.children]
-    .map((child) => {
-      if (child.classList.contains('tex-inline') || child.classList.contains('tex-display')) {
-        const kind = child.classList.contains('tex-inline') ? 'inline' : 'display';
-        const source = child.querySelector('.katex-mathml annotation')?.textContent;
-        return `[${kind}: ${source ?? ''}]`;
-      }
-      return child.textContent;
-    })
-    .join('');
-}
+const shown = (element: HTMLElement) => shownText(element.querySelector('p.lumesta-latex')!);
 
 describe('LumestaLatexComponent', () => {
   it.each([
@@ -38,6 +27,13 @@ describe('LumestaLatexComponent', () => {
     { text: '单价$5元', paragraph: '单价$5元' },
     { text: '设 $x$ 为正数，且 $x^2=4$', paragraph: '设 [inline: x] 为正数，且 [inline: x^2=4]' },
     { text: '$a\n$b', paragraph: '$a\n$b' },
+    { text: '第一行\n第二行 $x$\n\n第四行', paragraph: '第一行\n第二行 [inline: x]\n\n第四行' },
+    { text: '和为 $3$，积为 $2$。', paragraph: '和为 ⟨[inline: 3]，⟩积为 ⟨[inline: 2]。⟩' },
+    { text: '$x$）。\n，', paragraph: '⟨[inline: x]）。⟩\n，' },
+    {
+      text: '表：\n$\\begin{array}{|c|c|}\\hline t & 1 \\\\ \\hline\\end{array}$',
+      paragraph: '表：\n[table: \\begin{array}{|c|c|}\\hline t & 1 \\\\ \\hline\\end{array}]',
+    },
     { text: '', paragraph: '' },
   ])('shows "$text" as $paragraph', async ({ text, paragraph }) => {
     const fixture = await render(text);

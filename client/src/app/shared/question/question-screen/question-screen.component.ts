@@ -23,7 +23,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, bulbOutline, ellipsisHorizontal, libraryOutline, volumeHighOutline } from 'ionicons/icons';
-import { HeaderTextPipe } from '../../header-text.pipe';
 import { FavoriteButtonComponent } from '../../../practice/favorite-button.component';
 import type { QuestionDisplayVO } from '../exercise';
 import { LumestaSlidesComponent } from '../lumesta-slides/lumesta-slides.component';
@@ -51,7 +50,6 @@ import { QuestionScreen, type PageTurner } from './question-screen';
     IonIcon,
     IonTitle,
     IonContent,
-    HeaderTextPipe,
     FavoriteButtonComponent,
     LumestaSlidesComponent,
     QuestionComponent,

@@ -141,4 +141,15 @@ describe('QuestionScreen', () => {
     screen.title.set('配方法');
     expect(screen.heading()).toBe('配方法');
   });
+
+  it.each([
+    { case: 'a long name cut in the title bar', length: 8, name: '中考数学模拟卷（一）', short: '中考数学模拟卷（…', full: '中考数学模拟卷（一）' },
+    { case: 'a name that fits', length: 8, name: '配方法', short: '配方法', full: '' },
+    { case: 'a screen that never cuts', length: undefined, name: '中考数学模拟卷（一）', short: '中考数学模拟卷（一）', full: '' },
+  ])('keeps the whole name visible for $case', ({ length, name, short, full }) => {
+    const { screen } = setUp({}, { headingLength: length });
+    screen.title.set(name);
+
+    expect([screen.shortHeading(), screen.fullHeading()]).toEqual([short, full]);
+  });
 });

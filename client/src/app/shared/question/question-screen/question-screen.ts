@@ -5,6 +5,7 @@ import type { ExamPaper } from '../exam-paper';
 import type { QuestionDisplayVO } from '../exercise';
 import { RESTART_ROLE, SUBMIT_ROLE } from '../my-answersheet/my-answersheet.component';
 import { positionMark } from '../position-mark';
+import { headerText } from '../../header-text';
 import { QuestionDialogs, type HintDialogContext } from '../question-dialogs';
 
 /** Moving to the page chosen on the answer sheet. */
@@ -64,6 +65,13 @@ export class QuestionScreen {
   /** The screen's own title; without one, the paper's name. */
   readonly title = signal('');
   readonly heading = computed(() => this.title() || (this.paper()?.examPaperName ?? ''));
+  /** The heading as the title bar shows it, cut to `headingLength` when the screen asks so. */
+  readonly shortHeading = computed(() => {
+    const length = this.setup.headingLength;
+    return length === undefined ? this.heading() : headerText(this.heading(), length);
+  });
+  /** The whole heading, for a line of its own, when the title bar shows it cut; '' otherwise. */
+  readonly fullHeading = computed(() => (this.shortHeading() === this.heading() ? '' : this.heading()));
 
   readonly paper = signal<ExamPaper | undefined>(undefined);
   readonly questions = signal<readonly QuestionDisplayVO[]>([]);

@@ -1,15 +1,5 @@
-import { Pipe, type PipeTransform } from '@angular/core';
-
 /** A title cut to `length` characters followed by "…" when it is longer; unchanged otherwise. */
 export function headerText(text: string | null | undefined, length: number): string {
   const characters = Array.from(text ?? '');
   return characters.length > length ? `${characters.slice(0, length).join('')}…` : characters.join('');
-}
-
-/** The title of a question screen's header, fitted to `length` characters. */
-@Pipe({ name: 'headerText' })
-export class HeaderTextPipe implements PipeTransform {
-  transform(text: string | null | undefined, length: number): string {
-    return headerText(text, length);
-  }
 }

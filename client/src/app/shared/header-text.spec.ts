@@ -1,4 +1,4 @@
-import { headerText } from './header-text.pipe';
+import { headerText } from './header-text';
 
 describe('headerText', () => {
   it.each([
