@@ -111,11 +111,12 @@ test('a second hand-in is refused with nothing filed in the error book, and show
   const api = await studentApi(page);
   const { exam, question } = await openExam(page, 9002);
 
-  // Handed in, unanswered, on another phone meanwhile.
+  // Handed in, unanswered, on another phone meanwhile: the server files its misses then.
   const other = await anotherPhone(browser, mobile, password);
   const there = await openExam(other.page, 9002);
   await handIn(other.page, there.exam);
   await expect(other.page).toHaveURL(/\/view-examine\/9002$/);
+  const filed = await api.get<string[]>('/favorite/getMyErrorBook');
 
   // A wrong choice (900201 is D), then the hand-in the server refuses.
   await option(question(900201), 'A').click();
@@ -125,7 +126,10 @@ test('a second hand-in is refused with nothing filed in the error book, and show
   await expect(page.locator('ion-toast')).toContainText('这份试卷已经交过卷了');
   await expect(page).toHaveURL(/\/view-examine\/9002$/);
   await expect(screen(page, 'app-view-examine').locator('.summary-name')).toHaveText('中考数学模拟卷（二）');
-  expect(await api.get<string[]>('/favorite/getMyErrorBook')).toEqual([]);
+  // The refused hand-in files nothing: the error book and the last answer kept are the first hand-in's.
+  expect(await api.get<string[]>('/favorite/getMyErrorBook')).toEqual(filed);
+  const cards = await api.get<{ questionId: number; lastWrongAnswer: string[] | null }[]>('/review/cards');
+  expect(cards.find((c) => c.questionId === 900201)?.lastWrongAnswer ?? null).not.toEqual(['65']);
   await other.context.close();
 });
 
