@@ -40,7 +40,7 @@ for (const dialect of dialects()) {
       assert.deepEqual(json(await get('/examine/selectExamPaperList', alice)), []);
     });
 
-    it("gives the paper only to a student it is assigned to, without anyone's answers and without the right ones", async () => {
+    it("gives the paper only to a student it is assigned to, with its knowledge points, without anyone's answers and without the right ones", async () => {
       const reply = await get(`/examine/selectExamPaperMstByExamPaperId/${EXAM}`, alice);
       const paper = json(reply);
       assert.equal(paper.totalScore, 17);
@@ -56,6 +56,10 @@ for (const dialect of dialects()) {
       );
       assert.equal(questions[1].blankVOList.length, 2);
       assert.deepEqual(questions[2].subQuestionList, []);
+      assert.deepEqual(
+        questions.map((q: { knowledgePointNames: unknown }) => q.knowledgePointNames),
+        [['实数的有关概念'], ['实数的运算'], ['实数的有关概念', '实数的运算']],
+      );
       for (const giveaway of ['rightAnswerList', 'analysisVOList', 'rightAnswerImgList', '解析', '证明见解析'])
         assert.ok(!reply.body.includes(giveaway), giveaway);
 

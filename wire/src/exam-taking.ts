@@ -5,8 +5,13 @@ import { AnswerDetail } from './answers.js';
 /** What a question of an exam being taken never carries: anything that gives its answer away. */
 export const ANSWER_KEYS = ['rightAnswerList', 'analysisVOList', 'rightAnswerImgList'] as const;
 
-/** A question of the paper to take: as in a book paper, less its right answers and analysis. */
-export const QuestionToTakeVO = Type.Omit(QuestionDisplayVO, ANSWER_KEYS, { additionalProperties: true });
+/**
+ * A question of the paper to take: as in a book paper, less its right answers and analysis, plus
+ * the names of its knowledge points (what "相关知识点" shows until the hand-in).
+ */
+export const QuestionToTakeVO = Type.Composite([Type.Omit(QuestionDisplayVO, ANSWER_KEYS), Type.Object({ knowledgePointNames: Type.Array(Type.String()) })], {
+  additionalProperties: true,
+});
 export type QuestionToTakeVO = Static<typeof QuestionToTakeVO>;
 
 export const QuestionGroupToTakeVO = Type.Composite(

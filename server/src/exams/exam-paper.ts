@@ -25,8 +25,11 @@ export async function assignedExamPaper(db: Db, userId: number, examPaperId: num
   return paper;
 }
 
-/** The paper as the student takes it: each question without anything that gives its answer away. */
-export function withoutAnswers(paper: ExamPaperDisplayVO): ExamPaperToTakeVO {
+/**
+ * The paper as the student takes it: each question without anything that gives its answer away,
+ * and with the names of its knowledge points (given by their question ids).
+ */
+export function withoutAnswers(paper: ExamPaperDisplayVO, pointNames: ReadonlyMap<number, string[]>): ExamPaperToTakeVO {
   return {
     ...paper,
     questionGroupDisplayVOList: paper.questionGroupDisplayVOList.map((group) => ({
@@ -34,6 +37,7 @@ export function withoutAnswers(paper: ExamPaperDisplayVO): ExamPaperToTakeVO {
       questionDisplayVOList: group.questionDisplayVOList.map((question) => {
         const copy: Record<string, unknown> = { ...question };
         for (const key of ANSWER_KEYS) delete copy[key];
+        copy.knowledgePointNames = pointNames.get(question.questionId) ?? [];
         return copy as ExamPaperToTakeVO['questionGroupDisplayVOList'][number]['questionDisplayVOList'][number];
       }),
     })),

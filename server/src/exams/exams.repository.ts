@@ -306,3 +306,23 @@ export async function unrevealedExamQuestions(db: Db, userId: number, questionId
     .execute();
   return new Set(rows.map((r) => r.question_id));
 }
+
+/** The names of each question's knowledge points, in the order of their codes. */
+export async function knowledgePointNames(db: Db, questionIds: number[]): Promise<Map<number, string[]>> {
+  const names = new Map<number, string[]>();
+  if (questionIds.length === 0) return names;
+  const rows = await db
+    .selectFrom('question_knowledge_points as qk')
+    .innerJoin('knowledge_points as k', 'k.code', 'qk.code')
+    .select(['qk.question_id', 'k.name'])
+    .where('qk.question_id', 'in', questionIds)
+    .orderBy('qk.question_id')
+    .orderBy('qk.code')
+    .execute();
+  for (const row of rows) {
+    const list = names.get(row.question_id);
+    if (list) list.push(row.name);
+    else names.set(row.question_id, [row.name]);
+  }
+  return names;
+}

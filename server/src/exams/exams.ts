@@ -1,7 +1,7 @@
 import type { ExamineGroupVO, ExamPaperDisplayVO, ExamPaperToTakeVO } from '@lumesta/wire';
 import type { Db } from '../db/database.js';
 import { ApiError } from '../http/errors.js';
-import { answersHandedIn, assignedExams, openDraft } from './exams.repository.js';
+import { answersHandedIn, assignedExams, knowledgePointNames, openDraft } from './exams.repository.js';
 import { assignedExamPaper, examPaper, withoutAnswers } from './exam-paper.js';
 import { settleExpiredExams } from './hand-in.js';
 import { markPaper } from './marking.js';
@@ -41,11 +41,15 @@ export async function examGroups(db: Db, userId: number, submitted: boolean, now
   return groups;
 }
 
-/** The paper to take, without answers or analysis; the first opening starts the exam's clock. */
+/**
+ * The paper to take, without answers or analysis but with each question's knowledge points; the
+ * first opening starts the exam's clock.
+ */
 export async function paperToTake(db: Db, userId: number, examPaperId: number, now: number): Promise<ExamPaperToTakeVO> {
   const paper = await assignedExamPaper(db, userId, examPaperId);
   await openDraft(db, userId, examPaperId, now);
-  return withoutAnswers(paper);
+  const questionIds = paper.questionGroupDisplayVOList.flatMap((group) => group.questionDisplayVOList.map((question) => question.questionId));
+  return withoutAnswers(paper, await knowledgePointNames(db, questionIds));
 }
 
 /** The student's handed-in exam, marked as on the day it was handed in, with the teacher's marks so far. */

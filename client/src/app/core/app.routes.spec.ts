@@ -1,16 +1,22 @@
 import { reflectComponentType, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { type Route, UrlSegment } from '@angular/router';
+import { provideRouter, type Route, UrlSegment } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
 import { homeRoutes } from '../home/routes';
+import { NotFoundPage } from '../info/not-found/not-found.page';
 import { onlyTabPaths, routes } from './app.routes';
 import { authGuard } from './auth.guard';
 
 // These cases load every screen's code, which takes more than the default few seconds on a busy machine.
 vi.setConfig({ testTimeout: 30_000 });
 
-const segments = (url: string) => url.split('/').filter(Boolean).map((path) => new UrlSegment(path, {}));
+const segments = (url: string) =>
+  url
+    .split('/')
+    .filter(Boolean)
+    .map((path) => new UrlSegment(path, {}));
 
-const OPEN_WITHOUT_SIGN_IN = ['login', 'register', 'reset-password/:mobile', 'set-new-password/:mobile'];
+const OPEN_WITHOUT_SIGN_IN = ['login', 'register', 'reset-password/:mobile', 'set-new-password/:mobile', '**'];
 
 /** The screens of the account, book and info features, by path, with their selectors. */
 const FEATURE_SCREENS: Record<string, string> = {
@@ -26,6 +32,7 @@ const FEATURE_SCREENS: Record<string, string> = {
   about: 'app-about',
   support: 'app-support',
   'show-doc/:title/:docUrl': 'app-show-doc',
+  '**': 'app-not-found',
 };
 
 async function selectorOf(route: Route): Promise<string | undefined> {
@@ -51,9 +58,7 @@ describe('the tabs route', () => {
     const tabs = homeRoutes.find((route) => route.path === 'tabs') as Route;
     expect(await selectorOf(tabs)).toBe('app-tabs');
     const children = tabs.children ?? [];
-    const shown = await Promise.all(
-      ['tab1', 'tab2', 'tab3'].map((path) => selectorOf(children.find((route) => route.path === path) as Route)),
-    );
+    const shown = await Promise.all(['tab1', 'tab2', 'tab3'].map((path) => selectorOf(children.find((route) => route.path === path) as Route)));
     expect(shown).toEqual(['app-book-chapter-list', 'app-tab2', 'app-tab3']);
   });
 });
@@ -79,5 +84,18 @@ describe('the route table', () => {
       const guarded = route.canActivate?.includes(authGuard) ?? false;
       expect({ path: route.path, guarded }).toEqual({ path: route.path, guarded: !OPEN_WITHOUT_SIGN_IN.includes(route.path ?? '') });
     }
+  });
+});
+
+describe('an address no screen answers to', () => {
+  it('is caught by the last route', () => {
+    expect(routes.at(-1)?.path).toBe('**');
+  });
+
+  it.each(['/no-such-page', '/reset-password', '/set-new-password', '/login/extra'])('opens the not-found screen for %s', async (url) => {
+    TestBed.configureTestingModule({ providers: [provideRouter(routes)] });
+    const harness = await RouterTestingHarness.create();
+    expect(await harness.navigateByUrl(url)).toBeInstanceOf(NotFoundPage);
+    expect((harness.routeNativeElement as HTMLElement).textContent).toContain('页面不存在');
   });
 });

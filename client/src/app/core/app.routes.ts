@@ -14,7 +14,7 @@ import { authGuard } from './auth.guard';
  */
 export const onlyTabPaths: CanMatchFn = (_route, segments) => segments.length === 0 || segments[0].path === 'tabs';
 
-/** Tried in this order, the first match wins; there is no catch-all. */
+/** Tried in this order, the first match wins; the catch-all stays last. */
 export const routes: Routes = [
   {
     path: '',
@@ -29,4 +29,6 @@ export const routes: Routes = [
   ...examRoutes,
   ...reviewRoutes,
   ...teacherRoutes,
+  // Any other address, open without signing in; it loads only its own screen.
+  { path: '**', loadComponent: () => import('../info/not-found/not-found.page').then((m) => m.NotFoundPage) },
 ];

@@ -7,11 +7,14 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import type { AnalysisVO } from '../shared/question/exercise';
 import { SUBMIT_ROLE } from '../shared/question/my-answersheet/my-answersheet.component';
+import { QuestionAnalysisComponent } from '../shared/question/question-analysis/question-analysis.component';
 import { paper } from '../../testing/exercise-fixtures';
 import { fakeStorage } from '../../testing/fake-storage';
 import { questionScreenOf, stubQuestionScreenSlides } from '../../testing/question-screen-slides';
 import { CLOCK } from './exam-timer';
+import { NO_KNOWLEDGE_POINTS_TEXT } from './paper-to-take';
 import { KEPT_TEXT, NEAR_END_TEXT, OFFLINE_HAND_IN_TEXT, TakeExamPage } from './take-exam.page';
 
 const PAPER = '/api/examine/selectExamPaperMstByExamPaperId/9001';
@@ -25,12 +28,16 @@ const settle = () => new Promise((resolve) => setTimeout(resolve));
 const DEVICE_NOW = Date.UTC(2026, 5, 1, 9, 0);
 const SERVER_NOW = DEVICE_NOW + 10 * 60_000;
 
-/** Exam 9001 of three choice questions as the student takes it: no right answers, no analysis. */
+/** The knowledge points the paper to take names, by question. */
+const POINT_NAMES: Record<number, string[]> = { 3101: ['实数的有关概念', '实数的运算'], 3102: [], 3103: ['一元一次方程'] };
+
+/** Exam 9001 of three choice questions as the student takes it: no right answers, no analysis, the knowledge points. */
 function paperToTake() {
   const exam = { ...paper(9001, [[3101, 3102, 3103]]), examPaperName: '中考数学模拟卷（一）', totalScore: 9 };
   for (const question of exam.questionGroupDisplayVOList[0].questionDisplayVOList) {
     delete (question as Partial<typeof question>).rightAnswerList;
     delete (question as Partial<typeof question>).analysisVOList;
+    Object.assign(question, { knowledgePointNames: POINT_NAMES[question.questionId] });
   }
   return exam;
 }
@@ -52,6 +59,8 @@ async function takeExam(serverDraft: ExamDraft | 'offline', closing: { data?: nu
   const nav = { navigateRoot: vi.fn(), navigateBack: vi.fn(), navigateForward: vi.fn() };
   const toastController = { create: vi.fn(async (_options: { message: string }) => ({ present: vi.fn(async () => undefined) })) };
   const popover = { present: vi.fn(async () => undefined), onDidDismiss: vi.fn(async () => closing), dismiss: vi.fn() };
+  const modal = { present: vi.fn(async () => undefined), onDidDismiss: vi.fn(async () => ({})), dismiss: vi.fn() };
+  const modalController = { create: vi.fn(async (_options: { componentProps: Record<string, unknown> }) => modal) };
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
@@ -61,7 +70,7 @@ async function takeExam(serverDraft: ExamDraft | 'offline', closing: { data?: nu
       { provide: NavController, useValue: nav },
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ examineId: '9001' }) } } },
       { provide: PopoverController, useValue: { create: vi.fn(async () => popover) } },
-      { provide: ModalController, useValue: { create: vi.fn() } },
+      { provide: ModalController, useValue: modalController },
       { provide: ToastController, useValue: toastController },
     ],
   });
@@ -88,7 +97,7 @@ async function takeExam(serverDraft: ExamDraft | 'offline', closing: { data?: nu
     await settle();
     await fixture.whenStable();
   };
-  return { fixture, http, nav, store, element, toasts, openAnswerSheet, ...questionScreenOf(fixture) };
+  return { fixture, http, nav, store, element, toasts, openAnswerSheet, modalController, ...questionScreenOf(fixture) };
 }
 
 describe('TakeExamPage', () => {
@@ -103,6 +112,24 @@ describe('TakeExamPage', () => {
     // 99 minutes left by the server's clock, whatever the device's says.
     expect(element.querySelector('.exam-countdown')?.textContent?.trim()).toBe('1:39:00');
     expect(screen.questions().every((q) => q.rightAnswerList.length === 0)).toBe(true);
+  });
+
+  it('lists the knowledge points of each question under "相关知识点", and says when the paper names none', async () => {
+    const { fixture, element, modalController, slides } = await takeExam(draft());
+    const shown: string[][] = [];
+    for (const [page, button] of [...element.querySelectorAll<HTMLElement>('.analysis-button')].entries()) {
+      slides().slideTo(page);
+      await fixture.whenStable();
+      button.click();
+      await settle();
+      const { componentProps } = modalController.create.mock.calls.at(-1)![0];
+      const dialog = TestBed.createComponent(QuestionAnalysisComponent);
+      dialog.componentInstance.analysisVOList = componentProps['analysisVOList'] as AnalysisVO[];
+      await dialog.whenStable();
+      shown.push([...(dialog.nativeElement as HTMLElement).querySelectorAll('.analysis-paragraph')].map((p) => p.textContent!.trim()));
+    }
+
+    expect(shown).toEqual([['实数的有关概念', '实数的运算'], [NO_KNOWLEDGE_POINTS_TEXT], ['一元一次方程']]);
   });
 
   it('keeps an answer on the device at once, and sends the draft when the student leaves, saying the answers are kept', async () => {

@@ -17,6 +17,7 @@ import type { LoginRequest } from '@lumesta/wire';
 import { failureMessageText } from '../../core/failure-message';
 import { AuthService } from '../auth.service';
 import { TokenStorage } from '../../core/token-storage';
+import { AccountBrandComponent } from '../account-brand/account-brand.component';
 import { fieldsLeftEmpty, formValid } from '../form-state';
 
 @Component({
@@ -24,7 +25,7 @@ import { fieldsLeftEmpty, formValid } from '../form-state';
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonIcon, IonInput, IonText, IonButton],
+  imports: [ReactiveFormsModule, AccountBrandComponent, IonContent, IonList, IonItem, IonIcon, IonInput, IonText, IonButton],
 })
 export class LoginPage {
   private readonly authService = inject(AuthService);

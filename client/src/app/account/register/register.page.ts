@@ -12,11 +12,12 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
-import { lockClosed, logIn, phonePortrait } from 'ionicons/icons';
+import { lockClosed, logIn, person, phonePortrait } from 'ionicons/icons';
 import type { SignupRequest } from '@lumesta/wire';
 import { failureMessageText } from '../../core/failure-message';
 import { AuthService } from '../auth.service';
 import { DocStore } from '../../info/doc-store';
+import { AccountBrandComponent } from '../account-brand/account-brand.component';
 import { fieldsLeftEmpty, formValid } from '../form-state';
 
 @Component({
@@ -24,17 +25,7 @@ import { fieldsLeftEmpty, formValid } from '../form-state';
   templateUrl: './register.page.html',
   styleUrl: './register.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ReactiveFormsModule,
-    IonContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonInput,
-    IonText,
-    IonCheckbox,
-    IonButton,
-  ],
+  imports: [ReactiveFormsModule, AccountBrandComponent, IonContent, IonList, IonItem, IonIcon, IonInput, IonText, IonCheckbox, IonButton],
 })
 export class RegisterPage {
   private readonly authService = inject(AuthService);
@@ -55,7 +46,7 @@ export class RegisterPage {
   protected readonly privacyProtection = DocStore.getDocString('private_policy.html');
 
   constructor() {
-    addIcons({ phonePortrait, lockClosed, logIn });
+    addIcons({ person, phonePortrait, lockClosed, logIn });
   }
 
   ionViewWillEnter(): void {

@@ -15,6 +15,7 @@ import { addIcons } from 'ionicons';
 import { lockClosed, logIn, phonePortrait } from 'ionicons/icons';
 import { failureMessageText } from '../../core/failure-message';
 import { AuthService } from '../auth.service';
+import { AccountBrandComponent } from '../account-brand/account-brand.component';
 import { fieldsLeftEmpty, formValid } from '../form-state';
 
 export const CODE_SENT_TEXT = '验证码已发送，请查收短信（该手机号须已注册）';
@@ -24,7 +25,7 @@ export const CODE_SENT_TEXT = '验证码已发送，请查收短信（该手机�
   templateUrl: './reset-password.page.html',
   styleUrl: './reset-password.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonIcon, IonInput, IonButton, IonText],
+  imports: [ReactiveFormsModule, AccountBrandComponent, IonContent, IonList, IonItem, IonIcon, IonInput, IonButton, IonText],
 })
 export class ResetPasswordPage {
   private readonly authService = inject(AuthService);

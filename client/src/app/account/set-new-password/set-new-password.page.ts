@@ -15,6 +15,7 @@ import { lockClosed, logIn } from 'ionicons/icons';
 import { failureMessageText } from '../../core/failure-message';
 import { AuthService } from '../auth.service';
 import { TokenStorage } from '../../core/token-storage';
+import { AccountBrandComponent } from '../account-brand/account-brand.component';
 import { fieldsLeftEmpty, formValid } from '../form-state';
 
 @Component({
@@ -22,7 +23,7 @@ import { fieldsLeftEmpty, formValid } from '../form-state';
   templateUrl: './set-new-password.page.html',
   styleUrl: './set-new-password.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonIcon, IonInput, IonText, IonButton],
+  imports: [ReactiveFormsModule, AccountBrandComponent, IonContent, IonList, IonItem, IonIcon, IonInput, IonText, IonButton],
 })
 export class SetNewPasswordPage {
   private readonly authService = inject(AuthService);
