@@ -33,7 +33,13 @@ try {
   console.log(`book reply:     ${book.rps.toFixed(0)} req/s (p99 ${book.p99.toFixed(1)} ms), errors ${book.errors}`);
   if (book.errors) throw new Error(`The book reply failed ${book.errors} requests`);
   record({ name: 'book reply / bare node:http', unit: '', comparison: '≥', target: 0.9, value: book.rps / upper.rps });
-  record({ name: `server resident memory after the book reply, ${CONNECTIONS} connections`, unit: 'MB', comparison: '≤', target: RESIDENT_TARGET_MB, value: resident });
+  record({
+    name: `server resident memory after the book reply, ${CONNECTIONS} connections`,
+    unit: 'MB',
+    comparison: '≤',
+    target: RESIDENT_TARGET_MB,
+    value: resident,
+  });
 } finally {
   await bare?.close();
   await server.close();

@@ -29,7 +29,12 @@ function thousandSections(content: ContentFolder): string[] {
     const own = chapters[c - 1];
     const chapter: AuthoredChapter = own ? structuredClone(own.chapter) : { chapterId: c, chapterName: `专题${c} 综合复习`, sectionList: [] };
     for (let s = chapter.sectionList.length + 1; s <= SECTIONS; s++) {
-      chapter.sectionList.push({ sectionId: 100000 + c * 100 + s, sectionName: `${chapter.chapterName} · 练习${s}`, sectionNote: '', subSectionSectionList: [] });
+      chapter.sectionList.push({
+        sectionId: 100000 + c * 100 + s,
+        sectionName: `${chapter.chapterName} · 练习${s}`,
+        sectionNote: '',
+        subSectionSectionList: [],
+      });
     }
     filled.push({ file: own?.file ?? `${String(c).padStart(2, '0')}-review.json`, chapter });
   }
@@ -91,10 +96,13 @@ try {
 }
 
 const ms = (v: number) => `${v.toFixed(0)} ms`;
-const frames = (f: number[]) => `mean ${mean(f).toFixed(1)} ms, p95 ${quantile(f, 0.95).toFixed(1)} ms, ${((100 * f.filter((t) => t > 34).length) / f.length).toFixed(1)} % over 34 ms (${f.length} frames)`;
+const frames = (f: number[]) =>
+  `mean ${mean(f).toFixed(1)} ms, p95 ${quantile(f, 0.95).toFixed(1)} ms, ${((100 * f.filter((t) => t > 34).length) / f.length).toFixed(1)} % over 34 ms (${f.length} frames)`;
 const plainShown = median(results.plain);
 console.log(`book of ${ROWS} sections (${CHAPTERS} chapters × ${SECTIONS}): reply ${raw} bytes raw, ${compressed} bytes gzip`);
-console.log(`all rows shown after navigation, median of ${ROUNDS}: plain Ionic list ${ms(plainShown)}; chapter list ${ms(median(results.first))} on first start, ${ms(median(results.cached))} with the book cached`);
+console.log(
+  `all rows shown after navigation, median of ${ROUNDS}: plain Ionic list ${ms(plainShown)}; chapter list ${ms(median(results.first))} on first start, ${ms(median(results.cached))} with the book cached`,
+);
 console.log(`scrolling top to bottom, ${SCROLL_STEP} px a frame: plain Ionic list ${frames(results.plainFrames)}`);
 console.log(`                                        chapter list ${frames(results.listFrames)}`);
 const ratio = (name: string, value: number) => record({ name, unit: '', comparison: '≤', target: TARGET, value });

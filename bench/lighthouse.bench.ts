@@ -47,7 +47,13 @@ async function audit(baseUrl: string, path: string, tokenRecord?: string): Promi
       await page.goto(`${baseUrl}/api/health`);
       await page.evaluate((record) => localStorage.setItem('lumesta.token', record), tokenRecord);
     }
-    const result = await lighthouse(`${baseUrl}${path}`, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: Boolean(tokenRecord) });
+    const result = await lighthouse(`${baseUrl}${path}`, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      disableStorageReset: Boolean(tokenRecord),
+    });
     if (!result) throw new Error(`Lighthouse gave no result for ${path}`);
     const { lhr } = result;
     return {
@@ -115,6 +121,18 @@ for (const route of routes) {
     `${route.name}: performance ${r.map((x) => x.score).join(', ')}, total blocking time ${r.map((x) => x.tbt.toFixed(0)).join(', ')} ms; ` +
       `median first contentful paint ${seconds(median(r.map((x) => x.fcp)))}, largest ${seconds(median(r.map((x) => x.lcp)))}`,
   );
-  record({ name: `Lighthouse mobile performance, ${route.name}, median of ${ROUNDS}`, unit: 'score', comparison: '≥', target: SCORE_TARGET, value: median(r.map((x) => x.score)) });
-  record({ name: `total blocking time, ${route.name}, median of ${ROUNDS}`, unit: 'ms', comparison: '≤', target: TBT_TARGET_MS, value: median(r.map((x) => x.tbt)) });
+  record({
+    name: `Lighthouse mobile performance, ${route.name}, median of ${ROUNDS}`,
+    unit: 'score',
+    comparison: '≥',
+    target: SCORE_TARGET,
+    value: median(r.map((x) => x.score)),
+  });
+  record({
+    name: `total blocking time, ${route.name}, median of ${ROUNDS}`,
+    unit: 'ms',
+    comparison: '≤',
+    target: TBT_TARGET_MS,
+    value: median(r.map((x) => x.tbt)),
+  });
 }

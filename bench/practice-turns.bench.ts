@@ -21,7 +21,11 @@ const COPY_OFFSET = 700000;
 const COPY_PAPER_OFFSET = 7000;
 
 const questionsOf = (paper: AuthoredPaper) => paper.questionGroupDisplayVOList.flatMap((g) => g.questionDisplayVOList);
-const shownTexts = (q: AuthoredQuestion) => [q.question, ...(q.choiceOptionList ?? []).map((o) => o.questionChoiceContent), ...(q.subQuestionList ?? []).map((s) => s.question)];
+const shownTexts = (q: AuthoredQuestion) => [
+  q.question,
+  ...(q.choiceOptionList ?? []).map((o) => o.questionChoiceContent),
+  ...(q.subQuestionList ?? []).map((s) => s.question),
+];
 const formulasIn = (text: string) => (text.match(/\$/g) ?? []).length / 2;
 const noTex = (text: string) => text.replaceAll('$', '');
 
@@ -137,10 +141,20 @@ try {
 
 const tex = results.get(variants.tex)!;
 const plain = results.get(variants.plain)!;
-console.log(`paper "${variants.tex.subSection}": ${variants.tex.pages} pages, ${variants.tex.firstPageFormulas} formulas in the first page's question and options`);
+console.log(
+  `paper "${variants.tex.subSection}": ${variants.tex.pages} pages, ${variants.tex.firstPageFormulas} formulas in the first page's question and options`,
+);
 for (const [variant, r] of results) {
-  console.log(`${variant.name.padEnd(10)}: open ${median(r.open).toFixed(0)} ms, page turn mean ${mean(r.turns).toFixed(1)} ms (median ${median(r.turns).toFixed(1)}), open + ${TURNS} turns ${median(r.total).toFixed(0)} ms (medians of ${ROUNDS})`);
+  console.log(
+    `${variant.name.padEnd(10)}: open ${median(r.open).toFixed(0)} ms, page turn mean ${mean(r.turns).toFixed(1)} ms (median ${median(r.turns).toFixed(1)}), open + ${TURNS} turns ${median(r.total).toFixed(0)} ms (medians of ${ROUNDS})`,
+  );
 }
 console.log(`ratio page turn, TeX/plain: ${(mean(tex.turns) / mean(plain.turns)).toFixed(2)}`);
 record({ name: 'practice screen opening, TeX / plain text', unit: '', comparison: '≤', target: 1.3, value: median(tex.open) / median(plain.open) });
-record({ name: `practice screen open + ${TURNS} turns, TeX / plain text`, unit: '', comparison: '≤', target: 1.5, value: median(tex.total) / median(plain.total) });
+record({
+  name: `practice screen open + ${TURNS} turns, TeX / plain text`,
+  unit: '',
+  comparison: '≤',
+  target: 1.5,
+  value: median(tex.total) / median(plain.total),
+});

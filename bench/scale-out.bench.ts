@@ -36,11 +36,18 @@ if (!databaseUrl) {
         { servers: server.urls[0], options },
         { servers: server.urls, options },
       ]);
-      console.log(`${name}, ${CONNECTIONS} connections: 1 instance ${one.rps.toFixed(0)} req/s (p99 ${one.p99.toFixed(1)} ms), ${INSTANCES} instances ${all.rps.toFixed(0)} req/s (p99 ${all.p99.toFixed(1)} ms), errors ${one.errors + all.errors}`);
+      console.log(
+        `${name}, ${CONNECTIONS} connections: 1 instance ${one.rps.toFixed(0)} req/s (p99 ${one.p99.toFixed(1)} ms), ${INSTANCES} instances ${all.rps.toFixed(0)} req/s (p99 ${all.p99.toFixed(1)} ms), errors ${one.errors + all.errors}`,
+      );
       if (one.errors + all.errors) throw new Error(`${name} failed ${one.errors + all.errors} requests`);
       record({ ...figures[i], value: all.rps / one.rps });
     }
-    console.log(`resident memory of the instances: ${server.residentMb().map((mb) => `${mb.toFixed(0)} MB`).join(', ')}`);
+    console.log(
+      `resident memory of the instances: ${server
+        .residentMb()
+        .map((mb) => `${mb.toFixed(0)} MB`)
+        .join(', ')}`,
+    );
   } finally {
     await server.close();
   }

@@ -5,7 +5,9 @@ import { execSync } from 'node:child_process';
 
 function onPath(name) {
   try {
-    return execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim();
+    return execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] })
+      .toString()
+      .trim();
   } catch {
     return '';
   }
@@ -23,7 +25,7 @@ function usable(path) {
 const found = (process.env.CHROME_PATH && usable(process.env.CHROME_PATH)) || onPath('chromium') || onPath('chromium-browser');
 if (!found) {
   if (process.getuid?.() === 0 && onPath('apt-get')) {
-    console.log('Installing Debian\'s chromium for the browser tests…');
+    console.log("Installing Debian's chromium for the browser tests…");
     execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium', { stdio: 'inherit' });
   } else {
     console.error('The browser tests need Chromium: install it (Debian/Ubuntu: sudo apt-get install chromium) or set CHROME_PATH to its executable.');

@@ -26,7 +26,9 @@ export interface EndpointBench {
   targets: { sqlite: DatabaseTargets; postgres: DatabaseTargets };
 }
 
-const CONSTANT: LoadRequest[] = [{ method: 'PUT', path: '/constant', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ hello: 'world' }) }];
+const CONSTANT: LoadRequest[] = [
+  { method: 'PUT', path: '/constant', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ hello: 'world' }) },
+];
 
 export async function benchAgainstConstant(bench: EndpointBench): Promise<void> {
   const constant = await startConstantServer();
@@ -53,7 +55,9 @@ export async function benchAgainstConstant(bench: EndpointBench): Promise<void> 
         ]);
         const [resident] = server.residentMb();
         console.log(`constant reply: ${base.rps.toFixed(0)} req/s, p99 ${base.p99.toFixed(1)} ms`);
-        console.log(`${bench.name}, ${database.name}: ${result.rps.toFixed(0)} req/s, p50 ${result.p50.toFixed(1)} ms, p99 ${result.p99.toFixed(1)} ms, errors ${result.errors}`);
+        console.log(
+          `${bench.name}, ${database.name}: ${result.rps.toFixed(0)} req/s, p50 ${result.p50.toFixed(1)} ms, p99 ${result.p99.toFixed(1)} ms, errors ${result.errors}`,
+        );
         if (result.errors) throw new Error(`${bench.name} failed ${result.errors} requests on ${database.name}`);
         const values = [result.rps / base.rps, result.p99, resident];
         figures.forEach((figure, i) => record({ ...figure, value: values[i] }));

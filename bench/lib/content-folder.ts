@@ -21,7 +21,10 @@ export class ContentFolder {
 
   readBook(): { book: AuthoredBook; chapters: ChapterFile[] } {
     const book = JSON.parse(readFileSync(join(this.bookDir, 'book.json'), 'utf8')) as AuthoredBook;
-    const chapters = book.chapters.map((file) => ({ file, chapter: JSON.parse(readFileSync(join(this.bookDir, 'chapters', file), 'utf8')) as AuthoredChapter }));
+    const chapters = book.chapters.map((file) => ({
+      file,
+      chapter: JSON.parse(readFileSync(join(this.bookDir, 'chapters', file), 'utf8')) as AuthoredChapter,
+    }));
     return { book, chapters };
   }
 

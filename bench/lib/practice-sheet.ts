@@ -18,7 +18,11 @@ export async function practiceSheetRequests(server: BenchServer, students: Stude
       path: PRACTICE_SHEET_PATH,
       headers: { ...student.headers, 'content-type': 'application/json' },
       body: JSON.stringify({
-        answerDetailList: questionIds.map((questionId, k) => ({ questionId, status: k < turn ? 'myAnswersheetAnswerIsRight' : 'myAnswersheetAnswerIsNull', answerList: k < turn ? ['65'] : null })),
+        answerDetailList: questionIds.map((questionId, k) => ({
+          questionId,
+          status: k < turn ? 'myAnswersheetAnswerIsRight' : 'myAnswersheetAnswerIsNull',
+          answerList: k < turn ? ['65'] : null,
+        })),
         homeworkExamPaperId: paper,
         startTime,
       }),

@@ -27,12 +27,19 @@ test('a student walks the hints of a question, and every tap is recorded with th
   // "下一个 " is moved to 300 ms later).
   const shown = (index: number) =>
     expect
-      .poll(() => page.evaluate(() => {
-        const swiper = (document.querySelector('app-semi-modal swiper-container') as unknown as { swiper: { activeIndex: number; animating: boolean } }).swiper;
-        return swiper.animating ? -1 : swiper.activeIndex;
-      }))
+      .poll(() =>
+        page.evaluate(() => {
+          const swiper = (document.querySelector('app-semi-modal swiper-container') as unknown as { swiper: { activeIndex: number; animating: boolean } })
+            .swiper;
+          return swiper.animating ? -1 : swiper.activeIndex;
+        }),
+      )
       .toBe(index);
-  const candidates = (step: number) => dialog.locator('app-lumesta-question-hint-node-choice').nth(step - 1).locator('app-lumesta-hint-node-choice-optionlist ion-button');
+  const candidates = (step: number) =>
+    dialog
+      .locator('app-lumesta-question-hint-node-choice')
+      .nth(step - 1)
+      .locator('app-lumesta-hint-node-choice-optionlist ion-button');
   await candidates(1).nth(0).click();
   await expect(page1.locator('.hint-teacher-response')).toContainText('不对');
   await expect(next).toBeDisabled();
@@ -72,7 +79,13 @@ test('a student walks the hints of a question, and every tap is recorded with th
   const db = new Database(join(process.env.E2E_DATA_DIR!, 'lumesta.db'), { readonly: true });
   try {
     await expect
-      .poll(() => db.prepare('select c.hit_id, c.hit_answer, c.homework_exam_id, p.user_id = c.user_id as own from hint_choices c join hint_practices p on p.id = c.hint_practice_id join users u on u.id = c.user_id where u.mobile = ? order by c.id').all(mobile))
+      .poll(() =>
+        db
+          .prepare(
+            'select c.hit_id, c.hit_answer, c.homework_exam_id, p.user_id = c.user_id as own from hint_choices c join hint_practices p on p.id = c.hint_practice_id join users u on u.id = c.user_id where u.mobile = ? order by c.id',
+          )
+          .all(mobile),
+      )
       .toEqual([
         { hit_id: '100601', hit_answer: '1006011', homework_exam_id: 111, own: 1 },
         { hit_id: '100601', hit_answer: '1006012', homework_exam_id: 111, own: 1 },

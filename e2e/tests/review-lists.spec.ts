@@ -96,7 +96,11 @@ test('wrong answers and a star from practice are reviewed, hinted and deleted fr
   // A hint used in a review belongs to no paper and to no hint practice.
   const db = new Database(join(process.env.E2E_DATA_DIR!, 'lumesta.db'), { readonly: true });
   const hintChoices = () =>
-    db.prepare('select c.question_id, c.hit_id, c.hit_answer, c.homework_exam_id, c.hint_practice_id from hint_choices c join users u on u.id = c.user_id where u.mobile = ? order by c.id').all(mobile);
+    db
+      .prepare(
+        'select c.question_id, c.hit_id, c.hit_answer, c.homework_exam_id, c.hint_practice_id from hint_choices c join users u on u.id = c.user_id where u.mobile = ? order by c.id',
+      )
+      .all(mobile);
   const hints = page.locator('app-semi-modal');
   const chooseSecondCandidate = async () => {
     await active.locator('.hint-button').click();

@@ -46,7 +46,10 @@ export async function lastSmsCode(mobile: string): Promise<string> {
   await expect
     .poll(() => {
       if (!existsSync(file)) return undefined;
-      const lines = readFileSync(file, 'utf8').trim().split('\n').map((l) => JSON.parse(l) as { mobile: string; code: string });
+      const lines = readFileSync(file, 'utf8')
+        .trim()
+        .split('\n')
+        .map((l) => JSON.parse(l) as { mobile: string; code: string });
       code = lines.filter((m) => m.mobile === mobile).at(-1)?.code;
       return code;
     })
@@ -79,8 +82,7 @@ export async function openPractice(page: Page, section: string, subSection: stri
  */
 export async function swipeLeft(page: Page, scope: Locator) {
   const slides = scope.locator('app-lumesta-slides');
-  const activeIndex = () =>
-    slides.locator('swiper-container').evaluate((el) => (el as HTMLElement & { swiper: { activeIndex: number } }).swiper.activeIndex);
+  const activeIndex = () => slides.locator('swiper-container').evaluate((el) => (el as HTMLElement & { swiper: { activeIndex: number } }).swiper.activeIndex);
   const before = await activeIndex();
   await expect(async () => {
     if ((await activeIndex()) !== before) return;

@@ -123,34 +123,41 @@ export async function buildApp(settings: Settings, connection: DatabaseConnectio
 
   const apiRoutes: ApiRoute[] = [];
   app.decorate('apiRoutes', apiRoutes);
-  await app.register(async (api) => {
-    installAuthHook(api, db, keys, apiRoutes);
-    documentErrorReplies(api);
-    const writes = new WriteBatcher(db);
-    installIdempotency(api, db, writes, now);
-    api.addHook('onSend', async (_request, reply) => {
-      if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
-    });
-    await api.register(healthRoutes, { db: connection, feed });
-    // Built from the routes on first request, once every route is registered.
-    api.get('/openapi.json', {
-      config: { public: true },
-      schema: { summary: '本接口的 OpenAPI 文档', tags: ['service'], response: { 200: Type.Object({}, { additionalProperties: true }) } },
-    }, async (_request, reply) => reply.type('application/json; charset=utf-8').send(JSON.stringify(app.swagger())));
-    await api.register(accountRoutes, { db, keys, smsCodeKey: settings.smsCodeKey, sendSms, throttle, limits });
-    await api.register(profileRoutes, { db });
-    await api.register(bookRoutes, { books });
-    await api.register(answerSheetRoutes, { db, now });
-    await api.register(favoriteRoutes, { db, writes, now });
-    await api.register(hintRoutes, { db, writes, now });
-    await api.register(examineRoutes, { db, writes, now });
-    await api.register(abilityAnalysisRoutes, { db });
-    await api.register(uploadRoutes, { db, uploadDir: settings.uploadDir, quotaBytes: settings.uploadQuotaBytes });
-    await api.register(classRoutes, { db });
-    await api.register(markingRoutes, { db });
-    await api.register(reviewRoutes, { db, writes, now });
-    await api.register(masteryRoutes, { db, writes, now });
-  }, { prefix: '/api' });
+  await app.register(
+    async (api) => {
+      installAuthHook(api, db, keys, apiRoutes);
+      documentErrorReplies(api);
+      const writes = new WriteBatcher(db);
+      installIdempotency(api, db, writes, now);
+      api.addHook('onSend', async (_request, reply) => {
+        if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+      });
+      await api.register(healthRoutes, { db: connection, feed });
+      // Built from the routes on first request, once every route is registered.
+      api.get(
+        '/openapi.json',
+        {
+          config: { public: true },
+          schema: { summary: '本接口的 OpenAPI 文档', tags: ['service'], response: { 200: Type.Object({}, { additionalProperties: true }) } },
+        },
+        async (_request, reply) => reply.type('application/json; charset=utf-8').send(JSON.stringify(app.swagger())),
+      );
+      await api.register(accountRoutes, { db, keys, smsCodeKey: settings.smsCodeKey, sendSms, throttle, limits });
+      await api.register(profileRoutes, { db });
+      await api.register(bookRoutes, { books });
+      await api.register(answerSheetRoutes, { db, now });
+      await api.register(favoriteRoutes, { db, writes, now });
+      await api.register(hintRoutes, { db, writes, now });
+      await api.register(examineRoutes, { db, writes, now });
+      await api.register(abilityAnalysisRoutes, { db });
+      await api.register(uploadRoutes, { db, uploadDir: settings.uploadDir, quotaBytes: settings.uploadQuotaBytes });
+      await api.register(classRoutes, { db });
+      await api.register(markingRoutes, { db });
+      await api.register(reviewRoutes, { db, writes, now });
+      await api.register(masteryRoutes, { db, writes, now });
+    },
+    { prefix: '/api' },
+  );
 
   await serveDocsPage(app);
   await serveFiles(app, settings.appDir, settings.contentDir);

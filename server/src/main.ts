@@ -29,7 +29,10 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
       app.log.error('requests still running after the stop timeout: stopping anyway');
       process.exit(1);
     }, STOP_TIMEOUT_MS).unref();
-    void app.close().then(() => db.close()).then(() => process.exit(0));
+    void app
+      .close()
+      .then(() => db.close())
+      .then(() => process.exit(0));
   });
 }
 

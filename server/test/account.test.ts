@@ -127,7 +127,7 @@ for (const dialect of dialects()) {
     describe('password change', () => {
       it('keeps this device signed in and signs the others out', async () => {
         const { mobile, password, tokens: here } = await signUp(h.app);
-        const elsewhere = json((await post('/login', { mobile, password })));
+        const elsewhere = json(await post('/login', { mobile, password }));
         const change = { oldPassword: password, password: 'brand-new-pw', passwordConfirm: 'brand-new-pw' };
         const response = await post('/modifyUserPassword', change, bearer(here.token));
         assert.equal(response.statusCode, 200);
@@ -142,7 +142,11 @@ for (const dialect of dialects()) {
 
       it('refuses a wrong old password', async () => {
         const { tokens } = await signUp(h.app);
-        const response = await post('/modifyUserPassword', { oldPassword: 'wrong-old-pw', password: 'brand-new-pw', passwordConfirm: 'brand-new-pw' }, bearer(tokens.token));
+        const response = await post(
+          '/modifyUserPassword',
+          { oldPassword: 'wrong-old-pw', password: 'brand-new-pw', passwordConfirm: 'brand-new-pw' },
+          bearer(tokens.token),
+        );
         assert.equal(response.statusCode, 400);
         assert.equal(json(response).text, '旧密码不正确');
       });

@@ -126,7 +126,12 @@ export function readAppCalls(dir: string, options: ts.CompilerOptions): AppCalls
     let found = 0;
     const forwarder = FORWARDERS.includes(name);
     const visit = (node: ts.Node) => {
-      if (ts.isCallExpression(node) && ts.isPropertyAccessExpression(node.expression) && node.expression.name.text === 'enqueue' && isOutbox(node.expression.expression)) {
+      if (
+        ts.isCallExpression(node) &&
+        ts.isPropertyAccessExpression(node.expression) &&
+        node.expression.name.text === 'enqueue' &&
+        isOutbox(node.expression.expression)
+      ) {
         const where = `${name}:${source.getLineAndCharacterOfPosition(node.getStart()).line + 1}`;
         const [methodArg, pathArg, bodyArg] = node.arguments;
         const methods = methodArg ? (textsOfType(checker.getTypeAtLocation(methodArg)) ?? []) : [];
@@ -134,7 +139,8 @@ export function readAppCalls(dir: string, options: ts.CompilerOptions): AppCalls
           unreadable.push(`${where}: outbox.enqueue(…) is not a call this check can read`);
         } else {
           const paths = [...new Set(addresses(pathArg, checker).map((path) => normalise(API_ROOT + path)))];
-          for (const method of methods) calls.push({ where, method: method.toUpperCase(), paths, body: bodyArg ? checker.getTypeAtLocation(bodyArg) : undefined });
+          for (const method of methods)
+            calls.push({ where, method: method.toUpperCase(), paths, body: bodyArg ? checker.getTypeAtLocation(bodyArg) : undefined });
         }
       }
       if (!forwarder && ts.isCallExpression(node) && ts.isPropertyAccessExpression(node.expression) && isHttpClient(node.expression.expression)) {

@@ -42,8 +42,7 @@ async function launch(env: Record<string, string>): Promise<{ process: ChildProc
   throw new Error('the server did not start');
 }
 
-const exited = (child: ChildProcess) =>
-  child.exitCode !== null || child.signalCode !== null ? Promise.resolve() : new Promise((r) => child.once('exit', r));
+const exited = (child: ChildProcess) => (child.exitCode !== null || child.signalCode !== null ? Promise.resolve() : new Promise((r) => child.once('exit', r)));
 
 type Write = { kind: 'sheet'; user: number; startTime: string } | { kind: 'favorite' | 'error'; user: number; questionId: number };
 
@@ -82,7 +81,15 @@ for (const dialect of dialects()) {
         const headers = { authorization: `Bearer ${tokens[write.user]}`, 'content-type': 'application/json' };
         const request =
           write.kind === 'sheet'
-            ? { method: 'PUT', path: '/api/answerpraticesheet/upsertAnswerSheetPraticeTrn', body: { answerDetailList: [{ questionId: 1001, status: 'myAnswersheetAnswerIsWrong', answerList: ['65'] }], homeworkExamPaperId: 111, startTime: write.startTime } }
+            ? {
+                method: 'PUT',
+                path: '/api/answerpraticesheet/upsertAnswerSheetPraticeTrn',
+                body: {
+                  answerDetailList: [{ questionId: 1001, status: 'myAnswersheetAnswerIsWrong', answerList: ['65'] }],
+                  homeworkExamPaperId: 111,
+                  startTime: write.startTime,
+                },
+              }
             : write.kind === 'favorite'
               ? { method: 'POST', path: '/api/myfavorite/addFavorite', body: write.questionId }
               : { method: 'PUT', path: '/api/favorite/addQuestioinToErrorbook', body: { questionId: write.questionId, userAnswerList: ['65'] } };
@@ -133,34 +140,38 @@ for (const dialect of dialects()) {
 
 // Restarting PostgreSQL needs control of its cluster: CI names the command in TEST_PG_CTL.
 const pgCtl = process.env.TEST_PG_CTL;
-describe('PostgreSQL going away under the running server', { skip: !(pgCtl && process.env.TEST_DATABASE_URL) && 'set TEST_PG_CTL and TEST_DATABASE_URL' }, () => {
-  let h: Harness;
-  before(async () => (h = await startHarness('postgres')));
-  after(() => h.close());
+describe(
+  'PostgreSQL going away under the running server',
+  { skip: !(pgCtl && process.env.TEST_DATABASE_URL) && 'set TEST_PG_CTL and TEST_DATABASE_URL' },
+  () => {
+    let h: Harness;
+    before(async () => (h = await startHarness('postgres')));
+    after(() => h.close());
 
-  it('answers 503 {text} while it is down and serves again once it is back, without a restart', async () => {
-    const { tokens } = await signUp(h.app);
-    const me = () => h.app.inject({ url: '/api/user/getCurrentUser', headers: { authorization: `Bearer ${tokens.token}` } });
-    assert.equal((await me()).statusCode, 200);
-    execSync(`${pgCtl} stop -m fast`, { stdio: 'ignore' });
-    try {
-      const down = await me();
-      assert.equal(down.statusCode, 503, down.body);
-      assert.ok(json(down).text);
-      const health = await h.app.inject({ url: '/api/health' });
-      assert.equal(health.statusCode, 200);
-      assert.equal(json(health).database.state, 'down');
-    } finally {
-      execSync(`${pgCtl} start`, { stdio: 'ignore' });
-    }
-    let status = 0;
-    for (let i = 0; i < 100 && status !== 200; i++) {
-      status = (await me()).statusCode;
-      if (status !== 200) await new Promise((r) => setTimeout(r, 200));
-    }
-    assert.equal(status, 200);
-  });
-});
+    it('answers 503 {text} while it is down and serves again once it is back, without a restart', async () => {
+      const { tokens } = await signUp(h.app);
+      const me = () => h.app.inject({ url: '/api/user/getCurrentUser', headers: { authorization: `Bearer ${tokens.token}` } });
+      assert.equal((await me()).statusCode, 200);
+      execSync(`${pgCtl} stop -m fast`, { stdio: 'ignore' });
+      try {
+        const down = await me();
+        assert.equal(down.statusCode, 503, down.body);
+        assert.ok(json(down).text);
+        const health = await h.app.inject({ url: '/api/health' });
+        assert.equal(health.statusCode, 200);
+        assert.equal(json(health).database.state, 'down');
+      } finally {
+        execSync(`${pgCtl} start`, { stdio: 'ignore' });
+      }
+      let status = 0;
+      for (let i = 0; i < 100 && status !== 200; i++) {
+        status = (await me()).statusCode;
+        if (status !== 200) await new Promise((r) => setTimeout(r, 200));
+      }
+      assert.equal(status, 200);
+    });
+  },
+);
 
 /** A TCP relay to PostgreSQL whose connections can be cut, as a network failure would. */
 async function relayTo(target: URL) {

@@ -40,9 +40,10 @@ async function waitUntilServing(url: string, child: ChildProcess): Promise<void>
 export async function launch(env: Record<string, string>, how: 'server' | 'npm start' = 'server'): Promise<Instance> {
   const port = await freePort();
   const fullEnv = { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1', LOG_LEVEL: 'error' };
-  const child = how === 'server'
-    ? spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: serverRoot, env: fullEnv, stdio: ['ignore', 'ignore', 'inherit'] })
-    : spawn('npm', ['start'], { cwd: repoRoot, env: fullEnv, stdio: ['ignore', 'ignore', 'inherit'] });
+  const child =
+    how === 'server'
+      ? spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: serverRoot, env: fullEnv, stdio: ['ignore', 'ignore', 'inherit'] })
+      : spawn('npm', ['start'], { cwd: repoRoot, env: fullEnv, stdio: ['ignore', 'ignore', 'inherit'] });
   const exited = new Promise<number | null>((r) => child.once('exit', (code) => r(code)));
   const url = `http://127.0.0.1:${port}`;
   await waitUntilServing(url, child);
@@ -54,8 +55,9 @@ export async function stop(instance: Instance): Promise<void> {
   await instance.exited;
 }
 
-export const nginxBinary = ['/usr/sbin/nginx', '/usr/local/sbin/nginx'].find((path) => existsSync(path))
-  ?? (spawnSync('sh', ['-c', 'command -v nginx'], { encoding: 'utf8' }).stdout.trim() || undefined);
+export const nginxBinary =
+  ['/usr/sbin/nginx', '/usr/local/sbin/nginx'].find((path) => existsSync(path)) ??
+  (spawnSync('sh', ['-c', 'command -v nginx'], { encoding: 'utf8' }).stdout.trim() || undefined);
 
 /**
  * nginx with the deployment's own configuration, its instances and port swapped for the test's,
@@ -72,7 +74,9 @@ export async function startNginx(instancePorts: number[]): Promise<{ url: string
   site = site.replace(/^(\s*)server 127\.0\.0\.1:\d+;\n/gm, (_line, indent: string) => (ports.length ? `${indent}server 127.0.0.1:${ports.shift()};\n` : ''));
   site = site.replace(/^(\s*)listen 80;/m, `$1listen 127.0.0.1:${port};`);
   writeFileSync(join(dir, 'lumesta.conf'), site);
-  writeFileSync(join(dir, 'nginx.conf'), `daemon off;
+  writeFileSync(
+    join(dir, 'nginx.conf'),
+    `daemon off;
 pid ${dir}/nginx.pid;
 error_log ${dir}/error.log warn;
 worker_processes 2;
@@ -86,7 +90,8 @@ http {
   scgi_temp_path ${dir}/scgi;
   include ${dir}/lumesta.conf;
 }
-`);
+`,
+  );
   const child = spawn(nginxBinary, ['-p', dir, '-c', join(dir, 'nginx.conf'), '-e', join(dir, 'error.log')], { stdio: ['ignore', 'ignore', 'inherit'] });
   const exited = new Promise((r) => child.once('exit', r));
   const url = `http://127.0.0.1:${port}`;

@@ -67,11 +67,19 @@ for (const dialect of dialects()) {
         const writes = practiceSheetWrites(h.db.kysely);
         const userId = (await h.db.kysely.selectFrom('users').select('id').orderBy('id').executeTakeFirstOrThrow()).id;
         const startTime = '2026-12-24T01:00:00.000Z';
-        const row = (user: number, answer: string) => ({ userId: user, examPaperId: PAPER, startTime, details: sheet(startTime, { [CHOICE]: [answer] }).answerDetailList });
+        const row = (user: number, answer: string) => ({
+          userId: user,
+          examPaperId: PAPER,
+          startTime,
+          details: sheet(startTime, { [CHOICE]: [answer] }).answerDetailList,
+        });
         const [earlier, later, stranger] = await Promise.allSettled([writes.add(row(userId, '1')), writes.add(row(userId, '2')), writes.add(row(987654, '3'))]);
         assert.deepEqual([earlier.status, later.status, stranger.status], ['fulfilled', 'fulfilled', 'rejected']);
         const rows = await h.db.kysely.selectFrom('practice_sheets').selectAll().where('start_time', '=', startTime).execute();
-        assert.deepEqual(rows.map((r) => [r.user_id, JSON.parse(r.details_json)[0].answerList]), [[userId, ['2']]]);
+        assert.deepEqual(
+          rows.map((r) => [r.user_id, JSON.parse(r.details_json)[0].answerList]),
+          [[userId, ['2']]],
+        );
       });
 
       const refusals: [string, unknown, number][] = [

@@ -8,7 +8,16 @@ import { dialects, quickStudent, signUp, startHarnessWithContent, type Harness }
 
 // These suites walk the server's own route table, so a route added later is covered too.
 
-const PUBLIC = ['GET /api/health', 'GET /api/openapi.json', 'POST /api/login', 'POST /api/signup', 'POST /api/sendResetPasswordSms', 'POST /api/resetPassword', 'POST /api/setNewPassword', 'POST /api/refresh-token'];
+const PUBLIC = [
+  'GET /api/health',
+  'GET /api/openapi.json',
+  'POST /api/login',
+  'POST /api/signup',
+  'POST /api/sendResetPasswordSms',
+  'POST /api/resetPassword',
+  'POST /api/setNewPassword',
+  'POST /api/refresh-token',
+];
 const withParams = (route: ApiRoute, value: string) => route.url.replace(/:\w+/g, encodeURIComponent(value));
 const hasBody = (route: ApiRoute) => route.method === 'POST' || route.method === 'PUT';
 

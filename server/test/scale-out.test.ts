@@ -44,7 +44,9 @@ async function within(withinMs: number, done: () => Promise<boolean>): Promise<n
 function multipartPhoto(): { body: Buffer; type: string } {
   const boundary = 'lumesta-boundary';
   const body = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="fileName"\r\n\r\nphoto.png\r\n--${boundary}\r\nContent-Disposition: form-data; name="fileData"; filename="photo.png"\r\nContent-Type: image/png\r\n\r\n`),
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="fileName"\r\n\r\nphoto.png\r\n--${boundary}\r\nContent-Disposition: form-data; name="fileData"; filename="photo.png"\r\nContent-Type: image/png\r\n\r\n`,
+    ),
     PNG,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ]);
@@ -87,7 +89,15 @@ describe('several instances on one PostgreSQL', { skip: databaseUrl ? false : 's
     await resetPostgres(databaseUrl!);
     contentDir = writeContent();
     uploadDir = mkdtempSync(join(tmpdir(), 'lumesta-shared-uploads-'));
-    env = (dataDir) => ({ DATABASE_URL: databaseUrl!, JWT_SECRET, UPLOAD_DIR: uploadDir, CONTENT_DIR: contentDir, DATA_DIR: dataDir, APP_DIR: join(dataDir, 'no-app'), TRUST_PROXY: '127.0.0.1' });
+    env = (dataDir) => ({
+      DATABASE_URL: databaseUrl!,
+      JWT_SECRET,
+      UPLOAD_DIR: uploadDir,
+      CONTENT_DIR: contentDir,
+      DATA_DIR: dataDir,
+      APP_DIR: join(dataDir, 'no-app'),
+      TRUST_PROXY: '127.0.0.1',
+    });
     for (let i = 0; i < 4; i++) dataDirs.push(mkdtempSync(join(tmpdir(), 'lumesta-instance-')));
     // Three instances start together on the empty database: one migrates and imports, the others wait.
     instances = await Promise.all(dataDirs.slice(0, 3).map((dir) => launch(env(dir))));
@@ -113,17 +123,29 @@ describe('several instances on one PostgreSQL', { skip: databaseUrl ? false : 's
 
   describe('a session ended on one instance is refused by the others within a second', () => {
     const cases: [string, (a: string, tokens: Tokens[]) => Promise<void>][] = [
-      ['a password change signs out the other devices', async (a, [keep]) => {
-        const changed = await call(a, '/modifyUserPassword', { token: keep.token, body: { oldPassword: PASSWORD, password: 'another-pass-2', passwordConfirm: 'another-pass-2' } });
-        assert.equal(changed.status, 200, changed.text);
-      }],
-      ['a refresh token presented twice ends its session', async (a, [, stolen]) => {
-        assert.equal((await call(a, '/refresh-token', { method: 'POST', token: stolen.refreshToken })).status, 200);
-        assert.equal((await call(a, '/refresh-token', { method: 'POST', token: stolen.refreshToken })).status, 401);
-      }],
-      ['a deleted account', async (a, [owner]) => {
-        assert.equal((await call(a, '/deleteUser', { method: 'POST', token: owner.token })).status, 200);
-      }],
+      [
+        'a password change signs out the other devices',
+        async (a, [keep]) => {
+          const changed = await call(a, '/modifyUserPassword', {
+            token: keep.token,
+            body: { oldPassword: PASSWORD, password: 'another-pass-2', passwordConfirm: 'another-pass-2' },
+          });
+          assert.equal(changed.status, 200, changed.text);
+        },
+      ],
+      [
+        'a refresh token presented twice ends its session',
+        async (a, [, stolen]) => {
+          assert.equal((await call(a, '/refresh-token', { method: 'POST', token: stolen.refreshToken })).status, 200);
+          assert.equal((await call(a, '/refresh-token', { method: 'POST', token: stolen.refreshToken })).status, 401);
+        },
+      ],
+      [
+        'a deleted account',
+        async (a, [owner]) => {
+          assert.equal((await call(a, '/deleteUser', { method: 'POST', token: owner.token })).status, 200);
+        },
+      ],
     ];
     for (const [name, end] of cases) {
       it(name, async () => {
@@ -148,9 +170,15 @@ describe('several instances on one PostgreSQL', { skip: databaseUrl ? false : 's
   });
 
   it('serves a photo uploaded through one instance from every other, behind nginx too', { skip: nginxBinary ? false : 'nginx is not installed' }, async () => {
-    const { tokens: [me] } = await student();
+    const {
+      tokens: [me],
+    } = await student();
     const photo = multipartPhoto();
-    const uploaded = await fetch(`${instances[0].url}/api/upload/uploadImg/answer/1`, { method: 'POST', headers: { ...bearer(me.token), 'content-type': photo.type }, body: new Uint8Array(photo.body) });
+    const uploaded = await fetch(`${instances[0].url}/api/upload/uploadImg/answer/1`, {
+      method: 'POST',
+      headers: { ...bearer(me.token), 'content-type': photo.type },
+      body: new Uint8Array(photo.body),
+    });
     assert.equal(uploaded.status, 200);
     const { name } = (await uploaded.json()) as { name: string };
     const nginx = await startNginx(instances.map((i) => i.port));
@@ -168,7 +196,10 @@ describe('several instances on one PostgreSQL', { skip: databaseUrl ? false : 's
   });
 
   it('shows every instance a book imported and an exam assigned by the operator, without a restart', async () => {
-    const { mobile, tokens: [me] } = await student();
+    const {
+      mobile,
+      tokens: [me],
+    } = await student();
     const bookVersion = async (url: string) => (await call(url, '/books/bookChapterUnderChapter/1001/0000', { token: me.token })).json().bookVersion as string;
     for (const { url } of instances) assert.equal(await bookVersion(url), '0001');
 
@@ -179,13 +210,23 @@ describe('several instances on one PostgreSQL', { skip: databaseUrl ? false : 's
     for (const { url } of instances) {
       await within(1000, async () => (await bookVersion(url)) === '0002');
       const exams = (await call(url, '/examine/selectAllUnfinishedExamByUserId', { token: me.token })).json();
-      assert.deepEqual(exams[0].examineList.map((e: { examineId: number }) => e.examineId), [9001, 9002]);
+      assert.deepEqual(
+        exams[0].examineList.map((e: { examineId: number }) => e.examineId),
+        [9001, 9002],
+      );
     }
   });
 
   it('refuses a second hand-in of an exam on another instance', async () => {
-    const { tokens: [me] } = await student();
-    const sheet = { answerDetailList: [{ questionId: 900101, status: 'myAnswersheetAnswerIsRight', answerList: ['66'] }], homeworkExamId: 9001, startTime: '2026-12-23T01:00:00.000Z', endTime: '2026-12-23T02:00:00.000Z' };
+    const {
+      tokens: [me],
+    } = await student();
+    const sheet = {
+      answerDetailList: [{ questionId: 900101, status: 'myAnswersheetAnswerIsRight', answerList: ['66'] }],
+      homeworkExamId: 9001,
+      startTime: '2026-12-23T01:00:00.000Z',
+      endTime: '2026-12-23T02:00:00.000Z',
+    };
     const replies = await Promise.all(instances.map((i) => call(i.url, '/answersheet/insertAnswerSheetTrn', { token: me.token, body: sheet })));
     assert.deepEqual(replies.map((r) => r.status).sort(), [200, 409, 409]);
     assert.match(replies.find((r) => r.status === 409)!.json().text, /已经交过卷/);
@@ -193,15 +234,21 @@ describe('several instances on one PostgreSQL', { skip: databaseUrl ? false : 's
 
   it('stops on a SIGTERM to `npm start`: the running upload finishes, new connections are refused, npm exits with the server', async () => {
     const served = await launch(env(dataDirs[3]), 'npm start');
-    const { tokens: [me] } = await student();
+    const {
+      tokens: [me],
+    } = await student();
     const photo = multipartPhoto();
     const half = Math.floor(photo.body.length / 2);
     let reply = '';
     const finished = new Promise<number>((done, fail) => {
-      const upload = request(`${served.url}/api/upload/uploadImg/answer/2`, { method: 'POST', headers: { ...bearer(me.token), 'content-type': photo.type, 'content-length': photo.body.length } }, (response) => {
-        response.on('data', (chunk) => (reply += chunk));
-        response.on('end', () => done(response.statusCode!));
-      });
+      const upload = request(
+        `${served.url}/api/upload/uploadImg/answer/2`,
+        { method: 'POST', headers: { ...bearer(me.token), 'content-type': photo.type, 'content-length': photo.body.length } },
+        (response) => {
+          response.on('data', (chunk) => (reply += chunk));
+          response.on('end', () => done(response.statusCode!));
+        },
+      );
       upload.on('error', fail);
       upload.write(photo.body.subarray(0, half));
       // The rest follows once the stop has begun.

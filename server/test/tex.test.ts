@@ -5,11 +5,23 @@ import { characterSplitFragments, paragraphSegments, splitAtDollars } from '@lum
 describe('reading dollar signs', () => {
   const paragraphs: [string, ReturnType<typeof paragraphSegments>][] = [
     ['$|-3|$', [{ kind: 'inline', tex: '|-3|' }]],
-    ['$-1200$米', [{ kind: 'inline', tex: '-1200' }, { kind: 'text', text: '米' }]],
+    [
+      '$-1200$米',
+      [
+        { kind: 'inline', tex: '-1200' },
+        { kind: 'text', text: '米' },
+      ],
+    ],
     ['$$\\sum_{i=1}^n(x_i^2 - \\overline{x}^2)$$', [{ kind: 'display', tex: '\\sum_{i=1}^n(x_i^2 - \\overline{x}^2)' }]],
     ['\\$expression\\$', [{ kind: 'text', text: '$expression$' }]],
     ['a$b', [{ kind: 'text', text: 'a$b' }]],
-    ['$a\\$b$ c', [{ kind: 'inline', tex: 'a\\$b' }, { kind: 'text', text: ' c' }]],
+    [
+      '$a\\$b$ c',
+      [
+        { kind: 'inline', tex: 'a\\$b' },
+        { kind: 'text', text: ' c' },
+      ],
+    ],
     ['$a\nb$', [{ kind: 'text', text: '$a\nb$' }]],
     ['', []],
   ];

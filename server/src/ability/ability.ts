@@ -19,7 +19,10 @@ const marked = (scored: ScoredQuestion[]) => scored.filter((q) => !q.awaitingTea
 
 /** The sheets with the teacher's marks in, each cut to the questions that count. */
 async function markedSheets(db: Db, sheets: ScoredSheet[]): Promise<{ userId: number; marked: ScoredQuestion[] }[]> {
-  const marks = await marksOfSheets(db, sheets.map((s) => s.sheetId));
+  const marks = await marksOfSheets(
+    db,
+    sheets.map((s) => s.sheetId),
+  );
   return sheets.map((s) => ({ userId: s.userId, marked: marked(withMarks(s.scored, marks.get(s.sheetId)!)) }));
 }
 
@@ -44,7 +47,10 @@ function rates(questions: ScoredQuestion[], labels: Map<number, string[]>): Map<
 export async function competenceFigures(db: Db, examPaperId: number, userId: number): Promise<CompetenceFigures | undefined> {
   const classmates = new Set(await classmatesOf(db, userId));
   const handedIn = await scoredSheetsOfExam(db, examPaperId);
-  const sheets = await markedSheets(db, handedIn.filter((s) => s.userId === userId || classmates.has(s.userId)));
+  const sheets = await markedSheets(
+    db,
+    handedIn.filter((s) => s.userId === userId || classmates.has(s.userId)),
+  );
   const mine = sheets.find((s) => s.userId === userId);
   const name = await paperName(db, examPaperId);
   if (!mine || name === undefined) return undefined;
@@ -67,7 +73,14 @@ export async function abilityTable(db: Db, examPaperId: number, userId: number):
   const figures = await competenceFigures(db, examPaperId, userId);
   if (!figures) return undefined;
   const everything = (await markedSheets(db, await scoredSheetsOfStudent(db, userId))).flatMap((s) => s.marked);
-  const overall = rates(everything, await labelsOf(db, 'competences', everything.map((q) => q.questionId)));
+  const overall = rates(
+    everything,
+    await labelsOf(
+      db,
+      'competences',
+      everything.map((q) => q.questionId),
+    ),
+  );
   return COMPETENCES.map((name, i) => ({
     name,
     student: figures.student[i],
@@ -85,7 +98,11 @@ export async function knowledgeBlocks(db: Db, examPaperId: number, userId: numbe
   const sheet = (await scoredSheetsOfExam(db, examPaperId)).find((s) => s.userId === userId);
   if (!sheet) return undefined;
   const [{ marked: questions }] = await markedSheets(db, [sheet]);
-  const labels = await labelsOf(db, 'knowledgePoints', questions.map((q) => q.questionId));
+  const labels = await labelsOf(
+    db,
+    'knowledgePoints',
+    questions.map((q) => q.questionId),
+  );
   const points = await knowledgePoints(db, [...new Set([...labels.values()].flat())]);
   const areas = await knowledgePoints(db, [...new Set(points.map((p) => p.parent_code).filter((c): c is string => c !== null))]);
   const subjects = await knowledgePoints(db, [...new Set(areas.map((a) => a.parent_code).filter((c): c is string => c !== null))]);
@@ -104,8 +121,16 @@ export async function knowledgeBlocks(db: Db, examPaperId: number, userId: numbe
     const areaBlocks = subjectAreas.map((area) => {
       const areaPoints = points.filter((p) => p.parent_code === area.code).sort((a, b) => a.code.localeCompare(b.code));
       const children = areaPoints.map((p) => ({ name: p.name, value: weight(p.code), level: pointRates.get(p.code) ?? 0 }));
-      return group(area.name, children, areaPoints.map((p) => p.code));
+      return group(
+        area.name,
+        children,
+        areaPoints.map((p) => p.code),
+      );
     });
-    return group(subject.name, areaBlocks, points.filter((p) => subjectAreas.some((a) => a.code === p.parent_code)).map((p) => p.code));
+    return group(
+      subject.name,
+      areaBlocks,
+      points.filter((p) => subjectAreas.some((a) => a.code === p.parent_code)).map((p) => p.code),
+    );
   });
 }

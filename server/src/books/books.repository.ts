@@ -17,7 +17,18 @@ export function bookOutline(db: Db, bookId: number) {
     .selectFrom('chapters as c')
     .leftJoin('sections as s', 's.chapter_row', 'c.id')
     .leftJoin('sub_sections as u', 'u.section_row', 's.id')
-    .select(['c.id as chapter_row', 'c.chapter_id', 'c.name as chapter_name', 's.id as section_row', 's.section_id', 's.name as section_name', 's.note', 'u.sub_section_id', 'u.name as sub_name', 'u.exam_paper_id'])
+    .select([
+      'c.id as chapter_row',
+      'c.chapter_id',
+      'c.name as chapter_name',
+      's.id as section_row',
+      's.section_id',
+      's.name as section_name',
+      's.note',
+      'u.sub_section_id',
+      'u.name as sub_name',
+      'u.exam_paper_id',
+    ])
     .where('c.book_id', '=', bookId)
     .orderBy('c.seq')
     .orderBy('s.seq')
@@ -46,7 +57,13 @@ export async function paperQuestions(db: Db, paperIds: number[]) {
     .orderBy('g.seq')
     .orderBy('gq.seq')
     .execute();
-  return rows.map((row) => ({ paperId: row.exam_paper_id, groupRow: row.group_row, groupSeq: row.group_seq, groupTitle: row.title, question: storedQuestion(row) }));
+  return rows.map((row) => ({
+    paperId: row.exam_paper_id,
+    groupRow: row.group_row,
+    groupSeq: row.group_seq,
+    groupTitle: row.title,
+    question: storedQuestion(row),
+  }));
 }
 
 /** The questions of the ids given that exist, in no particular order. */

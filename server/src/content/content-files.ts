@@ -43,7 +43,12 @@ function readJson<T extends TSchema>(path: string, schema: T, faults: string[]):
   return errors.length ? undefined : (value as Static<T>);
 }
 
-const jsonFiles = (dir: string) => (existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.json')).sort() : []);
+const jsonFiles = (dir: string) =>
+  existsSync(dir)
+    ? readdirSync(dir)
+        .filter((f) => f.endsWith('.json'))
+        .sort()
+    : [];
 
 /** Everything under the content folder, with the faults that kept parts of it from being read. */
 export function readContent(contentDir: string): { content: Content; faults: string[] } {
@@ -52,14 +57,12 @@ export function readContent(contentDir: string): { content: Content; faults: str
     .map((f) => readJson(join(contentDir, 'knowledge', f), KnowledgeArea, faults))
     .filter((area): area is KnowledgeArea => area !== undefined);
 
-  const hintTrees = jsonFiles(join(contentDir, 'hints'))
-    .flatMap((f) => readJson(join(contentDir, 'hints', f), AuthoredHintFile, faults)?.hintTrees ?? []);
+  const hintTrees = jsonFiles(join(contentDir, 'hints')).flatMap((f) => readJson(join(contentDir, 'hints', f), AuthoredHintFile, faults)?.hintTrees ?? []);
 
   const exams = jsonFiles(join(contentDir, 'exams'))
     .map((f) => readJson(join(contentDir, 'exams', f), AuthoredExam, faults))
     .filter((exam): exam is AuthoredExam => exam !== undefined);
-  const similar = jsonFiles(join(contentDir, 'similar'))
-    .flatMap((f) => readJson(join(contentDir, 'similar', f), AuthoredSimilarFile, faults)?.questions ?? []);
+  const similar = jsonFiles(join(contentDir, 'similar')).flatMap((f) => readJson(join(contentDir, 'similar', f), AuthoredSimilarFile, faults)?.questions ?? []);
 
   const books: ContentBook[] = [];
   const booksDir = join(contentDir, 'books');

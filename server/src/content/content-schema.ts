@@ -77,7 +77,9 @@ export const KnowledgeArea = Type.Object(
   {
     areaCode: Type.String({ minLength: 1 }),
     areaName: Type.String({ minLength: 1 }),
-    points: Type.Array(Type.Object({ code: Type.String({ minLength: 1 }), name: Type.String({ minLength: 1 }) }, { additionalProperties: false }), { minItems: 1 }),
+    points: Type.Array(Type.Object({ code: Type.String({ minLength: 1 }), name: Type.String({ minLength: 1 }) }, { additionalProperties: false }), {
+      minItems: 1,
+    }),
   },
   { additionalProperties: false },
 );
@@ -123,14 +125,17 @@ export const AuthoredHintFile = Type.Object(
 export type AuthoredHintFile = Static<typeof AuthoredHintFile>;
 export type AuthoredHintTree = AuthoredHintFile['hintTrees'][number];
 
-export const AuthoredExam = Type.Composite([
-  AuthoredPaper,
-  Type.Object({
-    examGroupName: Type.String({ minLength: 1 }),
-    totalScore: Type.Number({ minimum: 0 }),
-    autoAssign: Type.Boolean(),
-  }),
-], { additionalProperties: false });
+export const AuthoredExam = Type.Composite(
+  [
+    AuthoredPaper,
+    Type.Object({
+      examGroupName: Type.String({ minLength: 1 }),
+      totalScore: Type.Number({ minimum: 0 }),
+      autoAssign: Type.Boolean(),
+    }),
+  ],
+  { additionalProperties: false },
+);
 export type AuthoredExam = Static<typeof AuthoredExam>;
 
 export const AuthoredSimilarFile = Type.Object({ questions: Type.Array(AuthoredQuestion) }, { additionalProperties: false });

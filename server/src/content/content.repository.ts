@@ -40,9 +40,15 @@ export async function upsertQuestion(db: Db, q: AuthoredQuestion): Promise<void>
     .onConflict((oc) => oc.column('id').doUpdateSet(row))
     .execute();
   await db.deleteFrom('question_knowledge_points').where('question_id', '=', q.questionId).execute();
-  await db.insertInto('question_knowledge_points').values(q.knowledgePoints.map((code) => ({ question_id: q.questionId, code }))).execute();
+  await db
+    .insertInto('question_knowledge_points')
+    .values(q.knowledgePoints.map((code) => ({ question_id: q.questionId, code })))
+    .execute();
   await db.deleteFrom('question_competences').where('question_id', '=', q.questionId).execute();
-  await db.insertInto('question_competences').values(q.competences.map((competence) => ({ question_id: q.questionId, competence }))).execute();
+  await db
+    .insertInto('question_competences')
+    .values(q.competences.map((competence) => ({ question_id: q.questionId, competence })))
+    .execute();
 }
 
 /** Writes a paper and its questions, replacing its groups. */
@@ -62,7 +68,10 @@ export async function writePaper(db: Db, paper: AuthoredPaper): Promise<void> {
       .executeTakeFirstOrThrow();
     for (const [k, q] of group.questionDisplayVOList.entries()) {
       await upsertQuestion(db, q);
-      await db.insertInto('group_questions').values({ group_row: groupRow, seq: k + 1, question_id: q.questionId }).execute();
+      await db
+        .insertInto('group_questions')
+        .values({ group_row: groupRow, seq: k + 1, question_id: q.questionId })
+        .execute();
     }
   }
 }
@@ -71,7 +80,11 @@ export async function writePaper(db: Db, paper: AuthoredPaper): Promise<void> {
 export async function putBookVersion(db: Db, bookId: number, bookName: string, version: string, contentHash: string): Promise<void> {
   const now = Date.now();
   const row = { name: bookName, version, content_hash: contentHash, updated_at: now };
-  await db.insertInto('books').values({ id: bookId, ...row }).onConflict((oc) => oc.column('id').doUpdateSet(row)).execute();
+  await db
+    .insertInto('books')
+    .values({ id: bookId, ...row })
+    .onConflict((oc) => oc.column('id').doUpdateSet(row))
+    .execute();
   await db.insertInto('book_versions').values({ book_id: bookId, version, content_hash: contentHash, created_at: now }).execute();
 }
 
@@ -94,7 +107,13 @@ export async function writeBook(db: Db, { book, chapters }: ContentBook): Promis
         await writePaper(db, sub.examPaperDisplay);
         await db
           .insertInto('sub_sections')
-          .values({ section_row: sectionRow, seq: u + 1, sub_section_id: sub.subSectionId, name: sub.subSectionName, exam_paper_id: sub.examPaperDisplay.examPaperId })
+          .values({
+            section_row: sectionRow,
+            seq: u + 1,
+            sub_section_id: sub.subSectionId,
+            name: sub.subSectionName,
+            exam_paper_id: sub.examPaperDisplay.examPaperId,
+          })
           .execute();
       }
     }
@@ -117,7 +136,10 @@ export async function writeHintTree(db: Db, tree: AuthoredHintTree): Promise<voi
   await db.deleteFrom('hint_nodes').where('question_id', '=', tree.questionId).execute();
   for (const [s, step] of tree.steps.entries()) {
     const nodeId = hintNodeId(tree.questionId, step.step);
-    await db.insertInto('hint_nodes').values({ id: nodeId, question_id: tree.questionId, seq: s + 1, text: step.text, img: step.img }).execute();
+    await db
+      .insertInto('hint_nodes')
+      .values({ id: nodeId, question_id: tree.questionId, seq: s + 1, text: step.text, img: step.img })
+      .execute();
     await db
       .insertInto('hint_candidates')
       .values(

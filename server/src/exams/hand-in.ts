@@ -36,11 +36,17 @@ async function fileSheet(db: Db, userId: number, examPaperId: number, filing: Fi
 
 /** Hands in what was saved of an exam whose time ran out; the score, or undefined when it was handed in already. */
 export function handInDraft(db: Db, userId: number, draft: StoredDraft, now: number): Promise<number | undefined> {
-  return fileSheet(db, userId, draft.examPaperId, {
-    startTime: new Date(draft.startedAt).toISOString(),
-    endTime: new Date(draft.savedAt ?? draft.startedAt).toISOString(),
-    details: draft.details,
-  }, now);
+  return fileSheet(
+    db,
+    userId,
+    draft.examPaperId,
+    {
+      startTime: new Date(draft.startedAt).toISOString(),
+      endTime: new Date(draft.savedAt ?? draft.startedAt).toISOString(),
+      details: draft.details,
+    },
+    now,
+  );
 }
 
 /** Hands in every exam of the student whose time ran out unhanded, from its draft, so that lists and reviews show its result. */

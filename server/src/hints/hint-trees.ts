@@ -6,7 +6,10 @@ import { hintCandidatesOf, hintNodesOf, isCandidateOf } from './hints.repository
 export async function loadHintDic(db: Db, questionId: number): Promise<QuestionHintDic | undefined> {
   const nodes = await hintNodesOf(db, questionId);
   if (nodes.length === 0) return undefined;
-  const candidates = await hintCandidatesOf(db, nodes.map((n) => n.id));
+  const candidates = await hintCandidatesOf(
+    db,
+    nodes.map((n) => n.id),
+  );
   const map: Record<string, QuestionHintNode> = {};
   for (const n of nodes) {
     map[String(n.id)] = {

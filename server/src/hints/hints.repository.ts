@@ -24,7 +24,11 @@ export async function isCandidateOf(db: Db, questionId: number, nodeId: number, 
 }
 
 export async function insertHintPractice(db: Db, userId: number, homeworkExamId: number): Promise<number> {
-  const row = await db.insertInto('hint_practices').values({ user_id: userId, homework_exam_id: homeworkExamId, created_at: Date.now() }).returning('id').executeTakeFirstOrThrow();
+  const row = await db
+    .insertInto('hint_practices')
+    .values({ user_id: userId, homework_exam_id: homeworkExamId, created_at: Date.now() })
+    .returning('id')
+    .executeTakeFirstOrThrow();
   return row.id;
 }
 

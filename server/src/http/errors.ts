@@ -29,8 +29,10 @@ const frameworkTexts: Record<string, string> = {
 /** The database could not be reached (down, restarting, refusing connections). */
 function isDatabaseUnavailable(error: unknown): boolean {
   const code = (error as { code?: string }).code ?? '';
-  return ['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EPIPE', '57P01', '57P02', '57P03', '08006', '08001', '08003', 'SQLITE_BUSY'].includes(code)
-    || /Connection terminated|connect ECONNREFUSED|Client has encountered a connection error/.test(String((error as Error).message));
+  return (
+    ['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EPIPE', '57P01', '57P02', '57P03', '08006', '08001', '08003', 'SQLITE_BUSY'].includes(code) ||
+    /Connection terminated|connect ECONNREFUSED|Client has encountered a connection error/.test(String((error as Error).message))
+  );
 }
 
 /** Every error reply is `{"text": …}`; a 5xx never carries the error's inner details. */

@@ -12,7 +12,10 @@ const PROBE_TIMEOUT_MS = 1000;
 async function probe(db: DatabaseConnection): Promise<'up' | 'down'> {
   let timer: NodeJS.Timeout | undefined;
   const givenUp = new Promise<'down'>((resolve) => (timer = setTimeout(() => resolve('down'), PROBE_TIMEOUT_MS)));
-  const answered = sql`select 1`.execute(db.kysely).then(() => 'up' as const, () => 'down' as const);
+  const answered = sql`select 1`.execute(db.kysely).then(
+    () => 'up' as const,
+    () => 'down' as const,
+  );
   try {
     return await Promise.race([answered, givenUp]);
   } finally {
@@ -30,7 +33,10 @@ export const healthRoutes: FastifyPluginAsyncTypebox<{ db: DatabaseConnection; f
     const started = performance.now();
     const state = await probe(db);
     const latencyMs = Math.round((performance.now() - started) * 10) / 10;
-    return { status: 'ok' as const, database: { dialect: db.dialect, state, latencyMs, ...(feed && { changes: feed.listening ? ('heard' as const) : ('unheard' as const) }) } };
+    return {
+      status: 'ok' as const,
+      database: { dialect: db.dialect, state, latencyMs, ...(feed && { changes: feed.listening ? ('heard' as const) : ('unheard' as const) }) },
+    };
   });
 };
 

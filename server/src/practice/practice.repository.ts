@@ -32,14 +32,12 @@ export async function upsertPracticeSheets(db: Db, sheets: PracticeSheetRow[]): 
       })),
     )
     .onConflict((oc) =>
-      oc
-        .columns(['user_id', 'exam_paper_id', 'start_time'])
-        .doUpdateSet((eb) => ({
-          details_json: eb.ref('excluded.details_json'),
-          updated_at: eb.ref('excluded.updated_at'),
-          // A sheet without a page (an older app) keeps the page saved before.
-          page: eb.fn.coalesce(eb.ref('excluded.page'), eb.ref('practice_sheets.page')),
-        })),
+      oc.columns(['user_id', 'exam_paper_id', 'start_time']).doUpdateSet((eb) => ({
+        details_json: eb.ref('excluded.details_json'),
+        updated_at: eb.ref('excluded.updated_at'),
+        // A sheet without a page (an older app) keeps the page saved before.
+        page: eb.fn.coalesce(eb.ref('excluded.page'), eb.ref('practice_sheets.page')),
+      })),
     )
     .execute();
 }

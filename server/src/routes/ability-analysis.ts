@@ -16,15 +16,37 @@ export const abilityAnalysisRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = asyn
     return value;
   };
 
-  app.get(API.radarOption, {
-    schema: { summary: '一次考试各项能力的得分率：本人、平均和最高', tags: ['ability analysis'], params, response: { 200: CompetenceFigures, ...errors } },
-  }, async (request) => submitted(await competenceFigures(db, request.params.examineId, currentUser(request).userId)));
+  app.get(
+    API.radarOption,
+    {
+      schema: { summary: '一次考试各项能力的得分率：本人、平均和最高', tags: ['ability analysis'], params, response: { 200: CompetenceFigures, ...errors } },
+    },
+    async (request) => submitted(await competenceFigures(db, request.params.examineId, currentUser(request).userId)),
+  );
 
-  app.get(API.knowledgeOption, {
-    schema: { summary: '一次考试涉及的知识点，按学科和领域分组', tags: ['ability analysis'], params, response: { 200: Type.Array(KnowledgeBlock), ...errors } },
-  }, async (request) => submitted(await knowledgeBlocks(db, request.params.examineId, currentUser(request).userId)));
+  app.get(
+    API.knowledgeOption,
+    {
+      schema: {
+        summary: '一次考试涉及的知识点，按学科和领域分组',
+        tags: ['ability analysis'],
+        params,
+        response: { 200: Type.Array(KnowledgeBlock), ...errors },
+      },
+    },
+    async (request) => submitted(await knowledgeBlocks(db, request.params.examineId, currentUser(request).userId)),
+  );
 
-  app.get(API.tableVo, {
-    schema: { summary: '一次考试各项能力的得分率表，含本人历次考试的得分率', tags: ['ability analysis'], params, response: { 200: Type.Array(AbilityTableRow), ...errors } },
-  }, async (request) => submitted(await abilityTable(db, request.params.examineId, currentUser(request).userId)));
+  app.get(
+    API.tableVo,
+    {
+      schema: {
+        summary: '一次考试各项能力的得分率表，含本人历次考试的得分率',
+        tags: ['ability analysis'],
+        params,
+        response: { 200: Type.Array(AbilityTableRow), ...errors },
+      },
+    },
+    async (request) => submitted(await abilityTable(db, request.params.examineId, currentUser(request).userId)),
+  );
 };

@@ -163,7 +163,12 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountDeps> = async (app,
       API.sendResetPasswordSms,
       {
         config: { public: true },
-        schema: { summary: '给手机号发送重置密码的短信验证码（请求体是手机号本身）；无论是否注册，回答都一样，只有已注册的号码会收到短信', tags: ['account'], body: Type.String({ maxLength: 64 }), response: { 200: Type.Boolean(), ...errors } },
+        schema: {
+          summary: '给手机号发送重置密码的短信验证码（请求体是手机号本身）；无论是否注册，回答都一样，只有已注册的号码会收到短信',
+          tags: ['account'],
+          body: Type.String({ maxLength: 64 }),
+          response: { 200: Type.Boolean(), ...errors },
+        },
       },
       async (request, reply) => {
         const mobile = request.body.trim().replace(/^"(.*)"$/, '$1');
@@ -193,7 +198,12 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountDeps> = async (app,
     API.resetPassword,
     {
       config: { public: true },
-      schema: { summary: '核对短信验证码，得到一次性、10 分钟有效的重置凭证 resetToken', tags: ['account'], body: ResetPasswordRequest, response: { 200: ResetPasswordReply, ...errors } },
+      schema: {
+        summary: '核对短信验证码，得到一次性、10 分钟有效的重置凭证 resetToken',
+        tags: ['account'],
+        body: ResetPasswordRequest,
+        response: { 200: ResetPasswordReply, ...errors },
+      },
     },
     async (request) => {
       const { userId: mobile, verifyCode } = request.body;
@@ -236,7 +246,12 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountDeps> = async (app,
   app.post(
     API.modifyUserPassword,
     {
-      schema: { summary: '修改当前账号的密码，其他设备随之退出登录', tags: ['account'], body: ChangePasswordRequest, response: { 200: Type.Boolean(), ...errors } },
+      schema: {
+        summary: '修改当前账号的密码，其他设备随之退出登录',
+        tags: ['account'],
+        body: ChangePasswordRequest,
+        response: { 200: Type.Boolean(), ...errors },
+      },
     },
     async (request) => {
       const { userId, sessionId } = currentUser(request);

@@ -34,7 +34,12 @@ export const answerSheetRoutes: FastifyPluginAsyncTypebox<{ db: Db; now: () => n
   app.get(
     API.latestPracticeSheet,
     {
-      schema: { summary: '这份练习最近一次的答题卡（换设备或重新打开时接着做）', tags: ['practice'], params: paperParams, response: { 200: LatestPracticeSheet, ...errors } },
+      schema: {
+        summary: '这份练习最近一次的答题卡（换设备或重新打开时接着做）',
+        tags: ['practice'],
+        params: paperParams,
+        response: { 200: LatestPracticeSheet, ...errors },
+      },
     },
     async (request) => latestPracticeSheet(db, currentUser(request).userId, request.params.examPaperId),
   );

@@ -12,7 +12,12 @@ export const classRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { 
   app.post(
     API.joinClass,
     {
-      schema: { summary: '学生用班级码加入班级（一次只在一个班）', tags: ['classes'], body: JoinClassRequest, response: { 200: Type.Literal(true), ...errors } },
+      schema: {
+        summary: '学生用班级码加入班级（一次只在一个班）',
+        tags: ['classes'],
+        body: JoinClassRequest,
+        response: { 200: Type.Literal(true), ...errors },
+      },
     },
     async (request) => joinClass(db, currentUser(request).userId, request.body.code),
   );
@@ -36,7 +41,12 @@ export const classRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { 
   app.get(
     API.classExamOverview,
     {
-      schema: { summary: '一次考试的班级概览：分数段和最薄弱的知识点', tags: ['classes'], params: Type.Object({ classId: id, examPaperId: id }), response: { 200: ClassExamOverview, ...errors } },
+      schema: {
+        summary: '一次考试的班级概览：分数段和最薄弱的知识点',
+        tags: ['classes'],
+        params: Type.Object({ classId: id, examPaperId: id }),
+        response: { 200: ClassExamOverview, ...errors },
+      },
     },
     async (request) => classExamOverview(db, currentUser(request).userId, request.params.classId, request.params.examPaperId),
   );

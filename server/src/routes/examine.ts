@@ -45,7 +45,12 @@ export const examineRoutes: FastifyPluginAsyncTypebox<{ db: Db; writes: WriteBat
   app.get(
     API.selectExamPaperMstByExamPaperId,
     {
-      schema: { summary: '一份布置给当前学生的试卷，不带答案和解析；第一次打开时开始计时', tags: ['exams'], params: idParams, response: { 200: ExamPaperToTakeVO, ...errors } },
+      schema: {
+        summary: '一份布置给当前学生的试卷，不带答案和解析；第一次打开时开始计时',
+        tags: ['exams'],
+        params: idParams,
+        response: { 200: ExamPaperToTakeVO, ...errors },
+      },
     },
     async (request) => paperToTake(db, currentUser(request).userId, request.params.id, now()),
   );
@@ -53,7 +58,12 @@ export const examineRoutes: FastifyPluginAsyncTypebox<{ db: Db; writes: WriteBat
   app.get(
     API.examDraft,
     {
-      schema: { summary: '考试草稿：已保存的答案、页码、开始时间和截止时间', tags: ['exams'], params: examineIdParams, response: { 200: ExamDraft, ...errors } },
+      schema: {
+        summary: '考试草稿：已保存的答案、页码、开始时间和截止时间',
+        tags: ['exams'],
+        params: examineIdParams,
+        response: { 200: ExamDraft, ...errors },
+      },
     },
     async (request) => examDraft(db, currentUser(request).userId, request.params.examineId, now()),
   );
@@ -61,7 +71,13 @@ export const examineRoutes: FastifyPluginAsyncTypebox<{ db: Db; writes: WriteBat
   app.put(
     API.examDraft,
     {
-      schema: { summary: '保存考试草稿（截止时间加宽限之后不再接受）', tags: ['exams'], params: examineIdParams, body: ExamDraftSave, response: { 200: ExamDraftSaved, ...errors } },
+      schema: {
+        summary: '保存考试草稿（截止时间加宽限之后不再接受）',
+        tags: ['exams'],
+        params: examineIdParams,
+        body: ExamDraftSave,
+        response: { 200: ExamDraftSaved, ...errors },
+      },
     },
     async (request) => ({ savedAt: await saveExamDraft(db, writes, currentUser(request).userId, request.params.examineId, request.body, now()) }),
   );

@@ -83,8 +83,10 @@ export const favoriteRoutes: FastifyPluginAsyncTypebox<{ db: Db; writes: WriteBa
     },
   );
 
-  app.get(API.getMyFavorite, { schema: { summary: '收藏夹里的题目编号，新收藏的在前', tags: ['favourites'], response: { 200: IdStrings, ...errors } } }, async (request) =>
-    asStrings(await favoriteQuestionIds(db, currentUser(request).userId)),
+  app.get(
+    API.getMyFavorite,
+    { schema: { summary: '收藏夹里的题目编号，新收藏的在前', tags: ['favourites'], response: { 200: IdStrings, ...errors } } },
+    async (request) => asStrings(await favoriteQuestionIds(db, currentUser(request).userId)),
   );
 
   app.post(

@@ -39,7 +39,12 @@ export const hintRoutes: FastifyPluginAsyncTypebox<{ db: Db; writes: WriteBatche
   app.put(
     API.createNewHintPratice,
     {
-      schema: { summary: '开始一次提示练习，或记下其中的一次选择', tags: ['hints'], body: HintPracticeVO, response: { 200: Type.Union([Type.Integer(), Type.Boolean()]), ...errors } },
+      schema: {
+        summary: '开始一次提示练习，或记下其中的一次选择',
+        tags: ['hints'],
+        body: HintPracticeVO,
+        response: { 200: Type.Union([Type.Integer(), Type.Boolean()]), ...errors },
+      },
     },
     async (request) => recordHintPractice(db, writes, currentUser(request).userId, request.body, now()),
   );

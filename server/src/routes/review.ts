@@ -9,10 +9,22 @@ import { answerReview, reviewCards, reviewDue } from '../review/review.js';
 const errors = { 400: ErrorReply, 401: ErrorReply, 404: ErrorReply };
 
 export const reviewRoutes: FastifyPluginAsyncTypebox<{ db: Db; writes: WriteBatcher; now: () => number }> = async (app, { db, writes, now }) => {
-  app.get(API.reviewDue, { schema: { summary: '今天到期的复习卡（最早到期的在前）和卡片总数', tags: ['review'], response: { 200: ReviewDue, ...errors } } }, async (request) => reviewDue(db, currentUser(request).userId, now()));
+  app.get(
+    API.reviewDue,
+    { schema: { summary: '今天到期的复习卡（最早到期的在前）和卡片总数', tags: ['review'], response: { 200: ReviewDue, ...errors } } },
+    async (request) => reviewDue(db, currentUser(request).userId, now()),
+  );
 
-  app.get(API.reviewCards, { schema: { summary: '错题本里每道题的复习卡：上次的错误答案、答错次数、是否已掌握', tags: ['review'], response: { 200: Type.Array(ReviewCard), ...errors } } }, async (request) =>
-    reviewCards(db, currentUser(request).userId),
+  app.get(
+    API.reviewCards,
+    {
+      schema: {
+        summary: '错题本里每道题的复习卡：上次的错误答案、答错次数、是否已掌握',
+        tags: ['review'],
+        response: { 200: Type.Array(ReviewCard), ...errors },
+      },
+    },
+    async (request) => reviewCards(db, currentUser(request).userId),
   );
 
   app.post(

@@ -67,16 +67,20 @@ export const uploadRoutes: FastifyPluginAsyncTypebox<UploadDeps> = async (app, {
   );
 
   // Names are random and never reused, so a photo once fetched may stay in the viewer's cache.
-  app.get(API.answerPhoto, {
-    schema: {
-      summary: '一张答题照片，只给照片的主人和他所在班级的老师',
-      tags: ['uploads'],
-      params: Type.Object({ file: Type.String({ pattern: '^[0-9a-f]{32}\\.(jpg|png|webp)$' }) }),
-      // The picture's bytes, sent as they are.
-      response: { 200: Type.Any(), 400: ErrorReply, 401: ErrorReply, 403: ErrorReply, 404: ErrorReply },
+  app.get(
+    API.answerPhoto,
+    {
+      schema: {
+        summary: '一张答题照片，只给照片的主人和他所在班级的老师',
+        tags: ['uploads'],
+        params: Type.Object({ file: Type.String({ pattern: '^[0-9a-f]{32}\\.(jpg|png|webp)$' }) }),
+        // The picture's bytes, sent as they are.
+        response: { 200: Type.Any(), 400: ErrorReply, 401: ErrorReply, 403: ErrorReply, 404: ErrorReply },
+      },
     },
-  }, async (request, reply) => {
-    const photo = await readAnswerPhoto(db, uploadDir, currentUser(request).userId, request.params.file);
-    return reply.type(photo.mediaType).header('cache-control', 'private, max-age=86400').send(photo.bytes);
-  });
+    async (request, reply) => {
+      const photo = await readAnswerPhoto(db, uploadDir, currentUser(request).userId, request.params.file);
+      return reply.type(photo.mediaType).header('cache-control', 'private, max-age=86400').send(photo.bytes);
+    },
+  );
 };

@@ -93,11 +93,7 @@ export class AuthService {
 
   changePassword(record: ChangePasswordRequest): Observable<boolean> {
     const { oldPassword, password, passwordConfirm } = record;
-    return this.http.post<boolean>(
-      apiUrl(API.modifyUserPassword),
-      { oldPassword, password, passwordConfirm },
-      this.httpOptions,
-    );
+    return this.http.post<boolean>(apiUrl(API.modifyUserPassword), { oldPassword, password, passwordConfirm }, this.httpOptions);
   }
 
   /** The refresh token travels only as the bearer that the token interceptor adds. */

@@ -10,5 +10,9 @@ export const accountRoutes: Routes = [
   { path: 'settings', loadComponent: () => import('./settings/settings.page').then((m) => m.SettingsPage), canActivate: [authGuard] },
   { path: 'edit-profile', loadComponent: () => import('./edit-profile/edit-profile.page').then((m) => m.EditProfilePage), canActivate: [authGuard] },
   { path: 'join-class', loadComponent: () => import('./join-class/join-class.page').then((m) => m.JoinClassPage), canActivate: [authGuard] },
-  { path: 'change-password', loadComponent: () => import('./change-password/change-password.page').then((m) => m.ChangePasswordPage), canActivate: [authGuard] },
+  {
+    path: 'change-password',
+    loadComponent: () => import('./change-password/change-password.page').then((m) => m.ChangePasswordPage),
+    canActivate: [authGuard],
+  },
 ];

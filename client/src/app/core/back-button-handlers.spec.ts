@@ -41,7 +41,14 @@ describe('BackButtonHandlers', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: Platform, useValue: { backButton } },
-        { provide: Router, useValue: { get url() { return url; } } },
+        {
+          provide: Router,
+          useValue: {
+            get url() {
+              return url;
+            },
+          },
+        },
         { provide: NavController, useValue: { back } },
         { provide: NativeService, useValue: { exitApp } },
         {
@@ -69,7 +76,10 @@ describe('BackButtonHandlers', () => {
     const [options] = alertOptions;
     expect(options).toMatchObject({ header: '退出确认', message: '真的要退出Lumesta吗?', backdropDismiss: false });
     const buttons = options.buttons as { text: string; role?: string; handler?: () => void }[];
-    expect(buttons.map((b) => [b.text, b.role])).toEqual([['取消', 'cancel'], ['退出', undefined]]);
+    expect(buttons.map((b) => [b.text, b.role])).toEqual([
+      ['取消', 'cancel'],
+      ['退出', undefined],
+    ]);
     expect(back).not.toHaveBeenCalled();
     expect(exitApp).not.toHaveBeenCalled();
 

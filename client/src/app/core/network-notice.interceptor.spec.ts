@@ -40,13 +40,10 @@ describe('network notice', () => {
     localStorage.clear();
     toasts = lingeringToasts();
     fromBackend = [];
-    const recordFailures: HttpInterceptorFn = (req, next) =>
-      next(req).pipe(catchError((err: unknown) => (fromBackend.push(err), throwError(() => err))));
+    const recordFailures: HttpInterceptorFn = (req, next) => next(req).pipe(catchError((err: unknown) => (fromBackend.push(err), throwError(() => err))));
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(
-          withInterceptors([authTokenInterceptor, retryUnauthorizedInterceptor, networkNoticeInterceptor, recordFailures]),
-        ),
+        provideHttpClient(withInterceptors([authTokenInterceptor, retryUnauthorizedInterceptor, networkNoticeInterceptor, recordFailures])),
         provideHttpClientTesting(),
         { provide: ToastController, useValue: toasts },
       ],
@@ -72,9 +69,7 @@ describe('network notice', () => {
     }
     await settle();
 
-    expect(toasts.shown).toEqual([
-      { message: NETWORK_FAILURE_TEXT, position: 'bottom', duration: 2500, buttons: [{ text: '关闭', role: 'cancel' }] },
-    ]);
+    expect(toasts.shown).toEqual([{ message: NETWORK_FAILURE_TEXT, position: 'bottom', duration: 2500, buttons: [{ text: '关闭', role: 'cancel' }] }]);
     // Each caller still gets the very failure the connection produced.
     expect(failures).toHaveLength(2);
     expect(failures).toEqual(fromBackend);

@@ -28,7 +28,15 @@ describe('knowledge chart option', () => {
         value: 12,
         level: 100,
         children: [
-          { name: '函数', value: 9, level: 50, children: [{ name: '一次函数', value: 6, level: 100 }, { name: '反比例函数', value: 3, level: 0 }] },
+          {
+            name: '函数',
+            value: 9,
+            level: 50,
+            children: [
+              { name: '一次函数', value: 6, level: 100 },
+              { name: '反比例函数', value: 3, level: 0 },
+            ],
+          },
           { name: '方程', value: 3, level: 100 },
         ],
       },

@@ -26,9 +26,7 @@ export class UploadImgService {
     const form = new FormData();
     form.append('fileName', record.fileName);
     form.append('fileData', record.fileData, record.fileName);
-    const reply = this.http
-      .post<UploadReply>(apiUrl(API.uploadImg, { category, seq }), form)
-      .pipe(shareReplay(1));
+    const reply = this.http.post<UploadReply>(apiUrl(API.uploadImg, { category, seq }), form).pipe(shareReplay(1));
     reply.subscribe({ error: (error: unknown) => this.failures.report('照片上传失败', error) });
     return reply;
   }

@@ -9,7 +9,9 @@ import type { MigrationContext } from '../migration-context.js';
  */
 export async function up(db: Kysely<unknown>, ctx: MigrationContext): Promise<void> {
   if (ctx.dialect !== 'postgres') return;
-  await sql.raw(`
+  await sql
+    .raw(
+      `
     CREATE FUNCTION notify_session_ended() RETURNS trigger LANGUAGE plpgsql AS $$
     BEGIN
       PERFORM pg_notify('lumesta_sessions_ended', OLD.id);
@@ -23,5 +25,7 @@ export async function up(db: Kysely<unknown>, ctx: MigrationContext): Promise<vo
       RETURN NULL;
     END $$;
     CREATE TRIGGER books_changed AFTER INSERT OR UPDATE ON books FOR EACH ROW EXECUTE FUNCTION notify_book_changed();
-  `).execute(db);
+  `,
+    )
+    .execute(db);
 }

@@ -15,9 +15,7 @@ describe('RegisterPage', () => {
     const fixture = TestBed.createComponent(RegisterPage);
     fixture.detectChanges();
     const button = () =>
-      [...fixture.nativeElement.querySelectorAll('ion-button')].find((el: HTMLElement) =>
-        el.textContent?.includes('注册新用户'),
-      ) as HTMLIonButtonElement;
+      [...fixture.nativeElement.querySelectorAll('ion-button')].find((el: HTMLElement) => el.textContent?.includes('注册新用户')) as HTMLIonButtonElement;
     return { fixture, page: fixture.componentInstance, button };
   }
 

@@ -19,10 +19,7 @@ describe('SetNewPasswordPage', () => {
     const toastCtrl = fakeToastController();
     const setNewPassword = vi.fn(() => of(reply));
     TestBed.configureTestingModule({
-      providers: [
-        ...accountPageProviders({ navCtrl, toastCtrl, params: { mobile: '13800138000' } }),
-        { provide: AuthService, useValue: { setNewPassword } },
-      ],
+      providers: [...accountPageProviders({ navCtrl, toastCtrl, params: { mobile: '13800138000' } }), { provide: AuthService, useValue: { setNewPassword } }],
     });
     const page = TestBed.createComponent(SetNewPasswordPage).componentInstance;
     page.setNewPasswordForm.setValue({ password: 'newpass123', passwordConfirm: 'newpass123' });

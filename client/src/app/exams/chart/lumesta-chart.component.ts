@@ -1,14 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  computed,
-  effect,
-  inject,
-  input,
-  type AfterViewInit,
-  type OnDestroy,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, effect, inject, input, type AfterViewInit, type OnDestroy } from '@angular/core';
 import type { ECharts } from 'echarts/core';
 import { chartLabel } from './chart-label';
 import type { ChartOption } from './chart-option';

@@ -22,7 +22,9 @@ export class AnswerPhotoService {
   objectUrl(name: string): Promise<string> {
     let url = this.urls.get(name);
     if (!url) {
-      url = firstValueFrom(this.http.get(apiUrl(API.answerPhoto, { file: name.replace(/^answers\//, '') }), { responseType: 'blob' })).then((blob) => URL.createObjectURL(blob));
+      url = firstValueFrom(this.http.get(apiUrl(API.answerPhoto, { file: name.replace(/^answers\//, '') }), { responseType: 'blob' })).then((blob) =>
+        URL.createObjectURL(blob),
+      );
       // A failed fetch is tried again the next time the photo is shown.
       url.catch(() => this.urls.delete(name));
       this.urls.set(name, url);

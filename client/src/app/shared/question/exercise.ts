@@ -13,10 +13,4 @@ export type {
   SubQuestionVO,
   SubSection,
 } from '@lumesta/wire';
-export {
-  AnswerSheetStatus,
-  ChoiceOptionStatus,
-  ExamineMode,
-  FillBlankStatus,
-  QuestionType,
-} from '@lumesta/wire/enums';
+export { AnswerSheetStatus, ChoiceOptionStatus, ExamineMode, FillBlankStatus, QuestionType } from '@lumesta/wire/enums';

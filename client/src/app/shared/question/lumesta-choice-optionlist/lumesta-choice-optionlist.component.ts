@@ -8,6 +8,9 @@ import { ForwardTapDirective } from './forward-tap.directive';
  * The options of a choice question, each a letter button styled by the option's status and
  * the option's text and pictures. Exactly one option is chosen at a time.
  */
+// The exercise records are shared by reference and marked in place (by checking, the answer
+// sheet, a restored sheet), so this component must be checked with its screen, not only on new inputs.
+// eslint-disable-next-line @angular-eslint/prefer-on-push-component-change-detection
 @Component({
   selector: 'app-lumesta-choice-optionlist',
   templateUrl: 'lumesta-choice-optionlist.component.html',

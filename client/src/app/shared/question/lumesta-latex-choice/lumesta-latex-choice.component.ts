@@ -7,6 +7,9 @@ import { LumestaLatexSectionsComponent } from '../lumesta-latex-sections/lumesta
 import { QuestionChecker } from '../question-checker';
 
 /** A choice question with its options; the chosen option is the student's answer. */
+// The exercise records are shared by reference and marked in place (by checking, the answer
+// sheet, a restored sheet), so this component must be checked with its screen, not only on new inputs.
+// eslint-disable-next-line @angular-eslint/prefer-on-push-component-change-detection
 @Component({
   selector: 'app-lumesta-latex-choice',
   templateUrl: 'lumesta-latex-choice.component.html',

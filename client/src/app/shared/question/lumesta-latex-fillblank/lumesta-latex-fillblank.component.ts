@@ -8,6 +8,9 @@ import { LumestaLatexSectionsComponent } from '../lumesta-latex-sections/lumesta
 import { QuestionChecker } from '../question-checker';
 
 /** A fill-blank question: its text in pieces, with a one-line input after each blank. */
+// The exercise records are shared by reference and marked in place (by checking, the answer
+// sheet, a restored sheet), so this component must be checked with its screen, not only on new inputs.
+// eslint-disable-next-line @angular-eslint/prefer-on-push-component-change-detection
 @Component({
   selector: 'app-lumesta-latex-fillblank',
   templateUrl: 'lumesta-latex-fillblank.component.html',

@@ -26,6 +26,9 @@ export interface AnswerPhoto {
  * A short-answer question with its sub-questions and pictures. The student answers with
  * photos: each uploaded photo's name is appended to the question's `myAnswerList`.
  */
+// The exercise records are shared by reference and marked in place (by checking, the answer
+// sheet, a restored sheet), so this component must be checked with its screen, not only on new inputs.
+// eslint-disable-next-line @angular-eslint/prefer-on-push-component-change-detection
 @Component({
   selector: 'app-lumesta-latex-shortanswer',
   templateUrl: 'lumesta-latex-shortanswer.component.html',
@@ -91,19 +94,17 @@ export class LumestaLatexShortanswerComponent {
     this.mainAnswerPhotoList.update((photos) => [...photos, photo]);
     this.curCount += 1;
     const question = this.questionShortAnswer();
-    this.uploadImgService
-      .uploadImg({ fileData: picture.file, fileName: picture.fileName }, ANSWER_PHOTO_CATEGORY, ANSWER_PHOTO_SEQ)
-      .subscribe({
-        next: ({ name }) => {
-          // A photo removed while it was uploading stays out of the answer.
-          if (!this.mainAnswerPhotoList().includes(photo)) {
-            return;
-          }
-          (question.myAnswerList ??= []).push(name);
-          this.replacePhoto(photo, { src: photo.src, name, failed: false });
-        },
-        error: () => this.replacePhoto(photo, { ...photo, failed: true }),
-      });
+    this.uploadImgService.uploadImg({ fileData: picture.file, fileName: picture.fileName }, ANSWER_PHOTO_CATEGORY, ANSWER_PHOTO_SEQ).subscribe({
+      next: ({ name }) => {
+        // A photo removed while it was uploading stays out of the answer.
+        if (!this.mainAnswerPhotoList().includes(photo)) {
+          return;
+        }
+        (question.myAnswerList ??= []).push(name);
+        this.replacePhoto(photo, { src: photo.src, name, failed: false });
+      },
+      error: () => this.replacePhoto(photo, { ...photo, failed: true }),
+    });
   }
 
   private replacePhoto(photo: AnswerPhoto, next: AnswerPhoto): void {

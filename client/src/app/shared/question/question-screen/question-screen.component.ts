@@ -68,7 +68,7 @@ export class QuestionScreenComponent implements AfterViewInit {
   /** After every page turn, once the screen follows the new page. */
   readonly pageTurned = output<number>();
   /** The student has confirmed handing the paper in. */
-  readonly submit = output();
+  readonly handIn = output();
   /** The student has confirmed practising the paper afresh. */
   readonly restart = output();
 
@@ -103,7 +103,7 @@ export class QuestionScreenComponent implements AfterViewInit {
   protected async openAnswerSheet(event: Event): Promise<void> {
     const confirmed = await this.screen.openAnswerSheet(event);
     if (confirmed === 'submit') {
-      this.submit.emit();
+      this.handIn.emit();
     } else if (confirmed === 'restart') {
       this.restart.emit();
     }
