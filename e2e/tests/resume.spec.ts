@@ -105,7 +105,7 @@ test('exam answers survive a reload and follow the student to another phone; aft
   await other.context.close();
 });
 
-test('a second hand-in is refused with nothing filed in the error book, and shows the review', async ({ page, request, browser }) => {
+test('a second hand-in is refused, adds nothing to the error book, and shows the review', async ({ page, request, browser }) => {
   const { mobile, password } = await registerByApi(request);
   await signIn(page, mobile, password);
   const api = await studentApi(page);
@@ -116,7 +116,9 @@ test('a second hand-in is refused with nothing filed in the error book, and show
   const there = await openExam(other.page, 9002);
   await handIn(other.page, there.exam);
   await expect(other.page).toHaveURL(/\/view-examine\/9002$/);
-  const filed = await api.get<string[]>('/favorite/getMyErrorBook');
+  // The server filed that hand-in's misses with it: the error book and its review cards as they stand now.
+  const filed = async () => [await api.get<string[]>('/favorite/getMyErrorBook'), await api.get<unknown[]>('/review/cards')];
+  const filedByFirst = await filed();
 
   // A wrong choice (900201 is D), then the hand-in the server refuses.
   await option(question(900201), 'A').click();
@@ -126,10 +128,9 @@ test('a second hand-in is refused with nothing filed in the error book, and show
   await expect(page.locator('ion-toast')).toContainText('这份试卷已经交过卷了');
   await expect(page).toHaveURL(/\/view-examine\/9002$/);
   await expect(screen(page, 'app-view-examine').locator('.summary-name')).toHaveText('中考数学模拟卷（二）');
-  // The refused hand-in files nothing: the error book and the last answer kept are the first hand-in's.
-  expect(await api.get<string[]>('/favorite/getMyErrorBook')).toEqual(filed);
-  const cards = await api.get<{ questionId: number; lastWrongAnswer: string[] | null }[]>('/review/cards');
-  expect(cards.find((c) => c.questionId === 900201)?.lastWrongAnswer ?? null).not.toEqual(['65']);
+  // Once every write the app kept has gone, neither the question nor the wrong answer given is filed again.
+  await expect(page.locator('.outbox-indicator')).toHaveCount(0);
+  expect(await filed()).toEqual(filedByFirst);
   await other.context.close();
 });
 

@@ -7,6 +7,7 @@ import { LumestaSlidesComponent } from '../shared/question/lumesta-slides/lumest
 import { ChoiceOptionStatus, QuestionType, type QuestionDisplayVO } from '../shared/question/exercise';
 import { paper } from '../../testing/exercise-fixtures';
 import { fakeStorage } from '../../testing/fake-storage';
+import { outboxWrite, sentByOutbox } from '../../testing/outbox-sends';
 import { PagedSlidesStub } from '../../testing/paged-slides-stub';
 import { LearningByAnalogyPage } from './learning-by-analogy.page';
 
@@ -96,24 +97,18 @@ describe('LearningByAnalogyPage', () => {
     expect(letters()).toEqual([ChoiceOptionStatus.MY_SELECTED_ANSWER_IS_WRONG, ChoiceOptionStatus.RIGHT_ANSWER]);
     expect(chosen.status).toBe('myAnswersheetAnswerIsWrong');
     await submitOn(0);
-    // Filed through the outbox, one after the other.
-    const settle = () => new Promise((resolve) => setTimeout(resolve));
-    const filed = [];
-    for (const _ of [1, 2]) {
-      await settle();
-      const request = http.expectOne(ERROR_BOOK);
-      filed.push([request.request.method, request.request.body]);
-      request.flush(true);
-    }
-    expect(filed).toEqual([
-      ['PUT', { questionId: 3101, userAnswerList: ['65'] }],
-      ['PUT', { questionId: 3101, userAnswerList: ['65'] }],
+    // Through the outbox, one after the other: each submit files the miss, and the first also counts for mastery.
+    const missed = { questionId: 3101, userAnswerList: ['65'] };
+    expect(await sentByOutbox(http)).toEqual([
+      outboxWrite('PUT', ERROR_BOOK, missed),
+      outboxWrite('POST', FIRST_ANSWER, missed),
+      outboxWrite('PUT', ERROR_BOOK, missed),
     ]);
-    expect(http.match(FIRST_ANSWER).map((request) => request.request.body)).toEqual([{ questionId: 3101, userAnswerList: ['65'] }]);
 
     const before = structuredClone(shortAnswer);
     await submitOn(2);
     expect(shortAnswer).toEqual(before);
+    expect(await sentByOutbox(http)).toEqual([]);
     http.verify();
   });
 });

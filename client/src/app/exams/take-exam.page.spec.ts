@@ -1,5 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, provideHttpClientTesting, type TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import type { ExamDraft } from '@lumesta/wire';
@@ -8,10 +8,12 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { AnalysisVO } from '../shared/question/exercise';
+import { Outbox } from '../core/outbox/outbox';
 import { SUBMIT_ROLE } from '../shared/question/my-answersheet/my-answersheet.component';
 import { QuestionAnalysisComponent } from '../shared/question/question-analysis/question-analysis.component';
 import { paper } from '../../testing/exercise-fixtures';
 import { fakeStorage } from '../../testing/fake-storage';
+import { outboxWrite, sentByOutbox } from '../../testing/outbox-sends';
 import { questionScreenOf, stubQuestionScreenSlides } from '../../testing/question-screen-slides';
 import { CLOCK } from './exam-timer';
 import { NO_KNOWLEDGE_POINTS_TEXT } from './paper-to-take';
@@ -154,7 +156,7 @@ describe('TakeExamPage', () => {
     expect(toasts()).toContain(KEPT_TEXT);
   });
 
-  it('hands in, then the review replaces the exam and only the choices the server marked wrong are filed', async () => {
+  it('hands in, then the review replaces the exam, and the app files nothing itself: the server filed the misses with the hand-in', async () => {
     const { http, nav, screen, toasts, openAnswerSheet } = await takeExam(draft(), { data: 0, role: SUBMIT_ROLE });
     screen.questions()[0].myAnswerList = ['66'];
     screen.questions()[1].myAnswerList = ['65'];
@@ -163,28 +165,19 @@ describe('TakeExamPage', () => {
     const sheet = http.expectOne(EXAM_SHEET);
     expect(sheet.request.headers.get('Idempotency-Key')).toBeTruthy();
     expect(sheet.request.body.answerDetailList.map((d: { answerList: unknown }) => d.answerList)).toEqual([['66'], ['65'], null]);
-    // Nothing is filed before the server has taken the paper.
-    http.expectNone(ERROR_BOOK);
     sheet.flush('交卷成功，客观题得分 3 分，解答题等待老师批改');
     await settle();
 
     expect(toasts()).toContain('交卷成功，客观题得分 3 分，解答题等待老师批改');
     expect(nav.navigateForward).toHaveBeenCalledWith('/view-examine/9001', { replaceUrl: true });
-    const marked = paper(9001, [[3101, 3102, 3103]]);
-    const [right, wrong, unanswered] = marked.questionGroupDisplayVOList[0].questionDisplayVOList;
-    Object.assign(right, { status: 'myAnswersheetAnswerIsRight', myAnswerList: ['66'] });
-    Object.assign(wrong, { status: 'myAnswersheetAnswerIsWrong', myAnswerList: ['65'] });
-    Object.assign(unanswered, { status: 'myAnswersheetAnswerIsNull' });
-    http.expectOne(REVIEW).flush(marked);
-    await settle();
-    // The draft kept as the paper went in comes first; it is refused now, and dropped.
-    http.expectOne(DRAFT).flush({ text: '这份试卷已经交过卷了' }, { status: 409, statusText: 'Conflict' });
-    await settle();
-    const filed = http.expectOne(ERROR_BOOK);
-    expect(filed.request.body).toEqual({ questionId: 3102, userAnswerList: ['65'] });
-    filed.flush(true);
-    await settle();
+    // The draft kept as the paper went in is all the outbox sends; it is refused now, and dropped.
+    const refused = (request: TestRequest) => request.flush({ text: '这份试卷已经交过卷了' }, { status: 409, statusText: 'Conflict' });
+    expect(await sentByOutbox(http, refused)).toEqual([outboxWrite('PUT', DRAFT, expect.objectContaining({ page: 0 }))]);
+    expect(TestBed.inject(Outbox).pending()).toBe(0);
+    // No review is read to file from, and nothing is filed: the server did it with the hand-in.
+    http.expectNone(REVIEW);
     http.expectNone(ERROR_BOOK);
+    http.verify();
   });
 
   it.each([

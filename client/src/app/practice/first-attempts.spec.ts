@@ -3,6 +3,8 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { AnswerSheetStatus, ChoiceOptionStatus } from '../shared/question/exercise';
 import { question } from '../../testing/exercise-fixtures';
+import { fakeStorage } from '../../testing/fake-storage';
+import { outboxWrite, sentByOutbox } from '../../testing/outbox-sends';
 import { FirstAttemptChecker, settleAttempt } from './first-attempts';
 
 const FIRST_ANSWER = '/api/mastery/first-answer';
@@ -24,11 +26,11 @@ describe('settleAttempt', () => {
 
 describe('FirstAttemptChecker', () => {
   function setUp() {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), FirstAttemptChecker] });
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), fakeStorage().provider, FirstAttemptChecker] });
     return { checker: TestBed.inject(FirstAttemptChecker), http: TestBed.inject(HttpTestingController) };
   }
 
-  it('sends only the first answer, under an idempotency key, and a later right tap never turns the miss into a success', () => {
+  it('sends only the first answer, under an idempotency key, and a later right tap never turns the miss into a success', async () => {
     const { checker, http } = setUp();
     const shown = question(7, 1);
 
@@ -37,13 +39,16 @@ describe('FirstAttemptChecker', () => {
     shown.myAnswerList = ['66'];
     checker.checkQuestion(shown);
 
-    const sent = http.match(FIRST_ANSWER);
-    expect(sent.map((r) => [r.request.method, r.request.body])).toEqual([['POST', { questionId: 7, userAnswerList: ['65'] }]]);
-    expect(sent[0].request.headers.get('Idempotency-Key')).toMatch(/^[0-9a-f-]{36}$/);
+    // The miss is filed in the error book, then counted for mastery; the later tap sends nothing.
+    const sent = await sentByOutbox(http);
+    expect(sent).toEqual([
+      outboxWrite('PUT', ERROR_BOOK, { questionId: 7, userAnswerList: ['65'] }),
+      outboxWrite('POST', FIRST_ANSWER, { questionId: 7, userAnswerList: ['65'] }),
+    ]);
+    expect(sent[1].key).not.toBe(sent[0].key);
     expect(shown.status).toBe(WRONG);
     // The later tap is still marked on its option.
     expect(shown.choiceOptionList?.[1].status).toBe(ChoiceOptionStatus.MY_SELECTED_ANSWER_IS_RIGHT);
-    expect(http.match(ERROR_BOOK)).toHaveLength(1);
     http.verify();
   });
 });

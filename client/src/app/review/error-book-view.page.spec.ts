@@ -11,6 +11,8 @@ import { ErrorBookVO } from './error-book-vo';
 import { FillBlankStatus, QuestionType, type QuestionDisplayVO } from '../shared/question/exercise';
 import { DataService } from '../book/data.service';
 import { question } from '../../testing/exercise-fixtures';
+import { fakeStorage } from '../../testing/fake-storage';
+import { outboxWrite, sentByOutbox } from '../../testing/outbox-sends';
 import { ErrorBookViewPage } from './error-book-view.page';
 import { questionScreenOf, stubQuestionScreenSlides } from '../../testing/question-screen-slides';
 
@@ -33,6 +35,7 @@ async function openReview(idx: number, title = '错题本', lastWrongAnswers = n
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
+      fakeStorage().provider,
       { provide: NavController, useValue: { back: vi.fn() } },
       { provide: ModalController, useValue: modalController },
       { provide: PopoverController, useValue: {} },
@@ -107,6 +110,7 @@ describe('ErrorBookViewPage', () => {
     expect(blank!.readOnly).toBe(false);
     expect(list[2].myAnswerList).toEqual(['3']);
   });
+
   it('shows the last wrong answer to each error-book question and marks a new answer at once, filing it when wrong again', async () => {
     const { fixture, list, element } = await openReview(
       0,
@@ -125,6 +129,7 @@ describe('ErrorBookViewPage', () => {
     await fixture.whenStable();
     expect(list[0].myAnswerList).toEqual(['65']);
     expect(list[0].status).toBe('myAnswersheetAnswerIsWrong');
-    expect(http.expectOne('/api/favorite/addQuestioinToErrorbook').request.body).toEqual({ questionId: 2001, userAnswerList: ['65'] });
+    expect(await sentByOutbox(http)).toEqual([outboxWrite('PUT', '/api/favorite/addQuestioinToErrorbook', { questionId: 2001, userAnswerList: ['65'] })]);
+    http.verify();
   });
 });

@@ -8,10 +8,13 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { QuestionType, type QuestionDisplayVO } from '../shared/question/exercise';
 import { question } from '../../testing/exercise-fixtures';
+import { fakeStorage } from '../../testing/fake-storage';
+import { outboxWrite, sentByOutbox } from '../../testing/outbox-sends';
 import { questionScreenOf, stubQuestionScreenSlides } from '../../testing/question-screen-slides';
 import { REVIEW_CLOCK } from './review-session';
 import { ReviewSessionPage, SESSION_SIZE } from './review-session.page';
 
+const REVIEW_ANSWER = '/api/review/answer';
 const NOW = new Date(2026, 11, 25, 9).getTime();
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -33,6 +36,7 @@ async function openSession(due: number[], questions: QuestionDisplayVO[], later:
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
+      fakeStorage().provider,
       { provide: REVIEW_CLOCK, useValue: () => NOW },
       { provide: NavController, useValue: { back: vi.fn() } },
       { provide: ModalController, useValue: {} },
@@ -70,7 +74,7 @@ describe('ReviewSessionPage', () => {
     expect(text('.question-idx-mark')).toBe('(1/2)');
     await click('[data-question-id="1001"] button.option-letter');
     expect(text('[data-question-id="1001"] .review-result')).toBe('还没掌握，下次复习：现在');
-    expect(http.expectOne('/api/review/answer').request.body).toEqual({ questionId: 1001, userAnswerList: ['65'] });
+    expect(await sentByOutbox(http)).toEqual([outboxWrite('POST', REVIEW_ANSWER, { questionId: 1001, userAnswerList: ['65'] })]);
 
     await click('[data-question-id="1001"] .review-next');
     expect(slides().moves.at(-1)?.[0]).toBe(1);
@@ -79,7 +83,7 @@ describe('ReviewSessionPage', () => {
     expect(element.querySelector('[data-question-id="1009"] .review-result')).toBeNull();
     await click('[data-question-id="1009"] .self-graded-right');
     expect(text('[data-question-id="1009"] .review-result')).toMatch(/^答对了，下次复习：/);
-    expect(http.expectOne('/api/review/answer').request.body).toEqual({ questionId: 1009, userAnswerList: null, selfGradedRight: true });
+    expect(await sentByOutbox(http)).toEqual([outboxWrite('POST', REVIEW_ANSWER, { questionId: 1009, userAnswerList: null, selfGradedRight: true })]);
     expect(text('[data-question-id="1009"] .review-next')).toBe('完成');
 
     await click('[data-question-id="1009"] .review-next');

@@ -59,6 +59,18 @@ describe('Outbox', () => {
     expect(kept(store)).toEqual([]);
   });
 
+  it('sends a write as it was made, though the record it was made from changes while it waits', async () => {
+    const { outbox, http } = startApp();
+    const answer = { questionId: 1008, userAnswerList: ['3', '-2'] };
+
+    await outbox.enqueue('POST', '/mastery/first-answer', answer);
+    // A blank typed into again changes the record on screen in place.
+    answer.userAnswerList[1] = '2';
+    await settle();
+
+    expect(next(http).request.body).toEqual({ questionId: 1008, userAnswerList: ['3', '-2'] });
+  });
+
   it('keeps a write the network did not take across a restart, and sends it with the same key once the network is back', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const first = startApp();

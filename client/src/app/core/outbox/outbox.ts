@@ -90,7 +90,15 @@ export class Outbox {
         }
       }
     }
-    entries.push({ id: newId(), method, path, body, owner, ...(options.supersedes === undefined ? {} : { supersedes: options.supersedes }) });
+    // A copy: the answer records on screen change in place as the student goes on, and what waits is what was written then.
+    entries.push({
+      id: newId(),
+      method,
+      path,
+      body: structuredClone(body),
+      owner,
+      ...(options.supersedes === undefined ? {} : { supersedes: options.supersedes }),
+    });
     await this.persist(entries);
     void this.flush();
   }
