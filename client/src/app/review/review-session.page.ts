@@ -1,16 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal, type OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { forkJoin, map, of, switchMap } from 'rxjs';
 import { FailureReporter } from '../core/failure-reporter';
 import { FavoriteService } from '../practice/favorite.service';
@@ -22,6 +15,7 @@ import { QuestionScreenComponent } from '../shared/question/question-screen/ques
 import { dueText } from './due-text';
 import { REVIEW_CLOCK, ReviewSession } from './review-session';
 import { ReviewService } from './review.service';
+import { PageHeaderComponent } from '../shared/page-header.component';
 
 /** The most cards one session presents; the rest wait for the next. */
 export const SESSION_SIZE = 20;
@@ -39,7 +33,7 @@ const REVIEW_EXAMINE_ID = 0;
   styleUrl: 'review-session.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideQuestionScreen({ answering: PRACTISING }), ReviewSession, { provide: QuestionChecker, useExisting: ReviewSession }],
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonCardContent, QuestionScreenComponent],
+  imports: [PageHeaderComponent, IonButton, IonContent, IonCard, IonCardContent, QuestionScreenComponent],
 })
 export class ReviewSessionPage implements OnInit {
   private readonly reviewService = inject(ReviewService);
@@ -68,10 +62,6 @@ export class ReviewSessionPage implements OnInit {
     }
     return texts;
   });
-
-  constructor() {
-    addIcons({ arrowBack });
-  }
 
   ngOnInit(): void {
     this.screen.title.set('今日复习');

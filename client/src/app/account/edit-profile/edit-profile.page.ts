@@ -1,53 +1,30 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonText } from '@ionic/angular/ion-text';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
-import { arrowBack, person } from 'ionicons/icons';
+import { person } from 'ionicons/icons';
 import type { UserInfo } from '@lumesta/wire';
 import { ProfileService } from '../profile.service';
 import { FailureReporter } from '../../core/failure-reporter';
 import { fieldsLeftEmpty } from '../form-state';
+import { PageHeaderComponent } from '../../shared/page-header.component';
+import { AccountFieldComponent } from '../account-field/account-field.component';
 
 @Component({
   selector: 'app-edit-profile',
   templateUrl: './edit-profile.page.html',
-  styleUrl: './edit-profile.page.scss',
+  styleUrl: '../user-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonLabel,
-    IonInput,
-    IonText,
-  ],
+  imports: [AccountFieldComponent, PageHeaderComponent, ReactiveFormsModule, IonButton, IonContent, IonCard, IonCardContent, IonList, IonListHeader, IonLabel],
 })
 export class EditProfilePage {
   private readonly profileService = inject(ProfileService);
@@ -64,7 +41,7 @@ export class EditProfilePage {
   protected readonly leftEmpty = fieldsLeftEmpty(this.form);
 
   constructor() {
-    addIcons({ arrowBack, person });
+    addIcons({ person });
     this.profileService.getCurrentUser().subscribe({
       next: (user) => {
         this.userInfo.set(user);

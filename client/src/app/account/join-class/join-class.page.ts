@@ -2,22 +2,19 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import type { MyClass } from '@lumesta/wire';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
-import { arrowBack, people } from 'ionicons/icons';
+import { people } from 'ionicons/icons';
 import { FailureReporter } from '../../core/failure-reporter';
 import { formValid } from '../form-state';
 import { ClassService } from '../class.service';
+import { PageHeaderComponent } from '../../shared/page-header.component';
 
 /** "加入班级": the student's class, and a code from the teacher to join one (a student is in one class at a time). */
 @Component({
@@ -25,7 +22,7 @@ import { ClassService } from '../class.service';
   templateUrl: './join-class.page.html',
   styleUrl: './join-class.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonInput],
+  imports: [PageHeaderComponent, ReactiveFormsModule, IonButton, IonIcon, IonContent, IonList, IonItem, IonInput],
 })
 export class JoinClassPage {
   private readonly classes = inject(ClassService);
@@ -39,7 +36,7 @@ export class JoinClassPage {
   protected readonly sending = signal(false);
 
   constructor() {
-    addIcons({ arrowBack, people });
+    addIcons({ people });
   }
 
   ionViewWillEnter(): void {

@@ -5,8 +5,6 @@ import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonText } from '@ionic/angular/ion-text';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -17,15 +15,16 @@ import { failureMessageText } from '../../core/failure-message';
 import { AuthService } from '../auth.service';
 import { AccountBrandComponent } from '../account-brand/account-brand.component';
 import { fieldsLeftEmpty, formValid } from '../form-state';
+import { AccountFieldComponent } from '../account-field/account-field.component';
 
 export const CODE_SENT_TEXT = '验证码已发送，请查收短信（该手机号须已注册）';
 
 @Component({
   selector: 'app-reset-password',
   templateUrl: './reset-password.page.html',
-  styleUrl: './reset-password.page.scss',
+  styleUrls: ['../sign-in-links.scss', './reset-password.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, AccountBrandComponent, IonContent, IonList, IonItem, IonIcon, IonInput, IonButton, IonText],
+  imports: [AccountFieldComponent, ReactiveFormsModule, AccountBrandComponent, IonContent, IonList, IonIcon, IonButton, IonText],
 })
 export class ResetPasswordPage {
   private readonly authService = inject(AuthService);

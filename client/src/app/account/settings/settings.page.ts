@@ -1,29 +1,26 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
-import { arrowBack, lockClosed, people, person, trash } from 'ionicons/icons';
+import { lockClosed, people, person, trash } from 'ionicons/icons';
 import { TEACHER_HOME } from '../../core/auth.guard';
 import { FailureReporter } from '../../core/failure-reporter';
 import { AuthService } from '../auth.service';
+import { PageHeaderComponent } from '../../shared/page-header.component';
 
 @Component({
   selector: 'app-settings',
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonLabel],
+  imports: [PageHeaderComponent, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel],
 })
 export class SettingsPage {
   private readonly authService = inject(AuthService);
@@ -36,7 +33,7 @@ export class SettingsPage {
   protected readonly isStudent = this.authService.role() === 'student';
 
   constructor() {
-    addIcons({ arrowBack, person, people, lockClosed, trash });
+    addIcons({ person, people, lockClosed, trash });
   }
 
   protected goBack(): void {

@@ -1,21 +1,17 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { flag, repeat, star } from 'ionicons/icons';
 import { FailureReporter } from '../../core/failure-reporter';
 import { whenShownAt } from '../../core/when-shown-at';
 import { ReviewService } from '../../review/review.service';
+import { TabHeaderComponent } from '../tab-header.component';
 
 interface ReviewEntry {
   label: string;
@@ -27,9 +23,9 @@ interface ReviewEntry {
 @Component({
   selector: 'app-tab2',
   templateUrl: 'mine-tab.page.html',
-  styleUrl: 'mine-tab.page.scss',
+  styleUrl: '../tab-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel, IonBadge],
+  imports: [TabHeaderComponent, IonContent, IonList, IonItem, IonIcon, IonLabel, IonBadge],
 })
 export class MineTab {
   private readonly navCtrl = inject(NavController);

@@ -1,17 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { bulb, lockClosed, mail, settings } from 'ionicons/icons';
+import { TabHeaderComponent } from '../tab-header.component';
 
 interface SettingsEntry {
   label: string;
@@ -23,9 +19,9 @@ interface SettingsEntry {
 @Component({
   selector: 'app-tab3',
   templateUrl: './settings-tab.page.html',
-  styleUrl: './settings-tab.page.scss',
+  styleUrl: '../tab-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel],
+  imports: [TabHeaderComponent, IonContent, IonList, IonItem, IonIcon, IonLabel],
 })
 export class SettingsTab {
   private readonly navCtrl = inject(NavController);
