@@ -36,7 +36,7 @@ export class AnswerCheckService {
     // Through the outbox: the marks on screen stand whatever the server answers, and a wrong
     // answer given without a network still reaches the error book later.
     this.favoriteService
-      .fileInErrorBook({ questionId: question.questionId, userAnswerList: question.myAnswerList })
+      .addToErrorBook({ questionId: question.questionId, userAnswerList: question.myAnswerList })
       .catch((error: unknown) => this.failures.report('错题收录失败', error));
   }
 

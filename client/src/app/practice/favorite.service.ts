@@ -11,13 +11,8 @@ export class FavoriteService {
   private readonly http = inject(HttpClient);
   private readonly outbox = inject(Outbox);
 
-  /** Files a wrongly answered question in the error book. */
-  createNewFavoriteQuestion(record: ErrorBookEntry): Observable<unknown> {
-    return this.http.put(apiUrl(API.addQuestioinToErrorbook), record);
-  }
-
-  /** Files it through the outbox: given without a network, it reaches the error book once the network is back. */
-  fileInErrorBook(record: ErrorBookEntry): Promise<void> {
+  /** Files a wrongly answered question through the outbox: given without a network, it reaches the error book once the network is back. */
+  addToErrorBook(record: ErrorBookEntry): Promise<void> {
     return this.outbox.enqueue('PUT', API.addQuestioinToErrorbook, record);
   }
 
