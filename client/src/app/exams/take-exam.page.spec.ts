@@ -116,8 +116,11 @@ describe('TakeExamPage', () => {
     expect(screen.questions().every((q) => q.rightAnswerList.length === 0)).toBe(true);
   });
 
-  it('lists the knowledge points of each question under "相关知识点", and says when the paper names none', async () => {
+  it('offers no hints, and lists the knowledge points of each question under "相关知识点", saying when the paper names none', async () => {
     const { fixture, element, modalController, slides } = await takeExam(draft());
+    // Hints walk to the answer: during the exam no page offers them.
+    expect(element.querySelectorAll('.analysis-button').length).toBeGreaterThan(0);
+    expect(element.querySelectorAll('.hint-button').length).toBe(0);
     const shown: string[][] = [];
     for (const [page, button] of [...element.querySelectorAll<HTMLElement>('.analysis-button')].entries()) {
       slides().slideTo(page);

@@ -37,6 +37,7 @@ export const OFFLINE_HAND_IN_TEXT = '网络连接失败，没有交卷；答案�
 @Component({
   selector: 'app-take-examine',
   template: `<app-question-screen
+    [hints]="false"
     (handIn)="handIn()"
     (click)="answersMayHaveChanged()"
     (change)="answersMayHaveChanged()"

@@ -63,6 +63,8 @@ export class QuestionScreenComponent implements AfterViewInit {
   protected readonly moreActions = contentChild<TemplateRef<{ $implicit: QuestionDisplayVO }>>('moreActions');
 
   readonly analysisLabel = input('相关知识点');
+  /** Whether each page offers its hints: an exam being taken gives them only after the hand-in. */
+  readonly hints = input(true);
   readonly hintLabel = input('提示');
   readonly hintIcon = input('bulb-outline');
   /** After every page turn, once the screen follows the new page. */
