@@ -4,14 +4,13 @@ import { DataService } from '../book/data.service';
 import { PRACTISING, REVIEWING_LIST } from '../shared/question/answering';
 import { QuestionScreen, provideQuestionScreen } from '../shared/question/question-screen/question-screen';
 import { QuestionScreenComponent } from '../shared/question/question-screen/question-screen.component';
+import { ERROR_BOOK_TITLE } from './error-book-vo';
 import { lastAnswerText } from './last-answer-text';
 
 /** The move to the question tapped in the list. */
 const FIRST_PAGE_SLIDE_MS = 500;
 /** Hints opened here belong to no paper. */
 const REVIEW_EXAMINE_ID = 0;
-/** The title the error book opens its review under. */
-export const ERROR_BOOK_TITLE = '错题本';
 
 /**
  * Pages through the questions of the error book or the favourites, one per page, on the list
