@@ -1,17 +1,16 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal, type AfterViewInit, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, type AfterViewInit, type OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { DataService } from '../book/data.service';
 import { PRACTISING, REVIEWING_LIST } from '../shared/question/answering';
 import { QuestionScreen, provideQuestionScreen } from '../shared/question/question-screen/question-screen';
 import { QuestionScreenComponent } from '../shared/question/question-screen/question-screen.component';
+import { ERROR_BOOK_TITLE } from './error-book-vo';
 import { lastAnswerText } from './last-answer-text';
 
 /** The move to the question tapped in the list. */
 const FIRST_PAGE_SLIDE_MS = 500;
 /** Hints opened here belong to no paper. */
 const REVIEW_EXAMINE_ID = 0;
-/** The title the error book opens its review under. */
-export const ERROR_BOOK_TITLE = '错题本';
 
 /**
  * Pages through the questions of the error book or the favourites, one per page, on the list
@@ -51,10 +50,11 @@ export class ErrorBookViewPage implements OnInit, AfterViewInit {
   private readonly dataService = inject(DataService);
   private readonly screen = inject(QuestionScreen);
 
-  private readonly errorBook = signal(this.dataService.errorBook);
+  // Read once: the list screen hands it over before opening this screen.
+  private readonly errorBook = this.dataService.errorBook;
   /** "A", "3；-x-1" or "2 张照片" for each question with a recorded wrong answer. */
   protected readonly lastAnswers = computed(() => {
-    const { questionList, lastWrongAnswers } = this.errorBook();
+    const { questionList, lastWrongAnswers } = this.errorBook;
     const texts = new Map<number, string>();
     for (const question of questionList) {
       if (lastWrongAnswers.has(question.questionId)) {
@@ -67,7 +67,7 @@ export class ErrorBookViewPage implements OnInit, AfterViewInit {
   ngOnInit(): void {
     // "错题本" or "收藏夹", as the list named it.
     this.screen.title.set(this.route.snapshot.paramMap.get('title') ?? '');
-    const { idx, questionList } = this.errorBook();
+    const { idx, questionList } = this.errorBook;
     this.screen.hintScope.set({ examineId: REVIEW_EXAMINE_ID });
     this.screen.layOut({ questions: questionList, page: idx });
   }

@@ -26,7 +26,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, trash } from 'ionicons/icons';
 import { catchError, forkJoin, of, type Observable } from 'rxjs';
 import { LumestaLatexSectionsComponent } from '../shared/question/lumesta-latex-sections/lumesta-latex-sections.component';
-import { ErrorBookVO } from './error-book-vo';
+import { ERROR_BOOK_TITLE, ErrorBookVO } from './error-book-vo';
 import type { QuestionDisplayVO, QuestionListVO } from '../shared/question/exercise';
 import { DataService } from '../book/data.service';
 import { FavoriteService } from '../practice/favorite.service';
@@ -96,8 +96,8 @@ export class ErrorBookPage {
   private readonly reviewService = inject(ReviewService);
   private readonly failures = inject(FailureReporter);
 
-  protected readonly heading = signal('');
   protected readonly isErrorBook = signal(false);
+  protected readonly heading = computed(() => (this.isErrorBook() ? ERROR_BOOK_TITLE : '收藏夹'));
   readonly wrongQuestions = signal<QuestionDisplayVO[] | undefined>(undefined);
   protected readonly message = signal<string | undefined>(undefined);
   protected readonly markBlanks = markBlanks;
@@ -129,7 +129,6 @@ export class ErrorBookPage {
   /** Each time the screen is about to be shown, also on coming back from the review. */
   ionViewWillEnter(): void {
     this.isErrorBook.set(this.route.snapshot.paramMap.get('apiName') === ERROR_BOOK_API);
-    this.heading.set(this.isErrorBook() ? '错题本' : '收藏夹');
     const ids = this.isErrorBook() ? this.favoriteService.getMyErrorBook() : this.favoriteService.getMyFavorite();
     // Without the cards the error book still shows, every question as still being learnt.
     const cards = this.isErrorBook() ? this.reviewService.cards().pipe(catchError(() => of([]))) : of([]);
