@@ -9,7 +9,7 @@ import { loadContent } from './content/content-load.js';
 import { insertUser } from './accounts/accounts.repository.js';
 import { assignExam, examExists } from './exams/exams.repository.js';
 import { createClass } from './classes/classes.js';
-import type { UserRole } from './db/schema.js';
+import type { UserRole } from '@lumesta/wire';
 
 const usage = `Operator commands (npm run admin -- COMMAND …):
   import-content                   imports server/content (or CONTENT_DIR) into the database;

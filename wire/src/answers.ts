@@ -5,8 +5,10 @@ import { ANSWER_MAX_LENGTH } from './fill-in.js';
 const IsoTime = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}\\.\\d{3}Z$' });
 /** Ids fit a 32-bit database integer. */
 export const MAX_ID = 2_147_483_647;
-const QuestionId = Type.Integer({ minimum: 1, maximum: MAX_ID });
-const AnswerList = Type.Union([Type.Array(Type.String({ maxLength: ANSWER_MAX_LENGTH }), { maxItems: 50 }), Type.Null()]);
+/** A question's id as requests carry it. */
+export const QuestionId = Type.Integer({ minimum: 1, maximum: MAX_ID });
+/** The answers to one question, null when none was given. */
+export const AnswerList = Type.Union([Type.Array(Type.String({ maxLength: ANSWER_MAX_LENGTH }), { maxItems: 50 }), Type.Null()]);
 
 /** One question of a sheet as the app reports it. */
 export const AnswerDetail = Type.Object({

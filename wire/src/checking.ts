@@ -51,3 +51,13 @@ export function markFillBlankQuestion(question: QuestionDisplayVO): number {
 
 export const isChoiceQuestion = (q: QuestionDisplayVO) => q.questionType === QuestionType.CHOICE;
 export const isFillBlankQuestion = (q: QuestionDisplayVO) => q.questionType === QuestionType.FILL_BLANK;
+
+/**
+ * Marks a choice or fill-in question and returns whether it is right (a fill-in only with every
+ * blank right); undefined for a short answer, which no machine marks.
+ */
+export function markQuestion(question: QuestionDisplayVO): boolean | undefined {
+  if (isChoiceQuestion(question)) return markChoiceQuestion(question);
+  if (isFillBlankQuestion(question)) return markFillBlankQuestion(question) === (question.blankVOList ?? []).length;
+  return undefined;
+}

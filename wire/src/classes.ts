@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { QuestionDisplayVO } from './exercise.js';
+import { QuestionDisplayVO, TeacherMark } from './exercise.js';
 import { MAX_ID } from './answers.js';
 
 /** Students answer and are marked; teachers are made by the operator, own classes and mark. */
@@ -31,9 +31,6 @@ export const TeacherClass = Type.Object({
   exams: Type.Array(ClassExam),
 });
 export type TeacherClass = Static<typeof TeacherClass>;
-
-export const TeacherMark = Type.Object({ score: Type.Number(), comment: Type.String() });
-export type TeacherMark = Static<typeof TeacherMark>;
 
 /**
  * A short answer of a handed-in sheet for the teacher to mark: who wrote it, the most it can

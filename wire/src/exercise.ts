@@ -33,6 +33,10 @@ export const SubQuestionVO = Type.Object(
 );
 export type SubQuestionVO = Static<typeof SubQuestionVO>;
 
+/** A teacher's mark of a short answer. */
+export const TeacherMark = Type.Object({ score: Type.Number(), comment: Type.String() });
+export type TeacherMark = Static<typeof TeacherMark>;
+
 export const QuestionDisplayVO = Type.Object(
   {
     questionId: Type.Integer(),
@@ -55,7 +59,7 @@ export const QuestionDisplayVO = Type.Object(
     rightAnswerImgList: Type.Optional(Type.Array(Type.String())),
     collected: Type.Optional(Type.Boolean()),
     /** A short answer of a handed-in exam: the teacher's mark, null until it is marked. */
-    teacherMark: Type.Optional(Type.Union([Type.Object({ score: Type.Number(), comment: Type.String() }), Type.Null()])),
+    teacherMark: Type.Optional(Type.Union([TeacherMark, Type.Null()])),
   },
   open,
 );

@@ -1,9 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { MAX_ID } from './answers.js';
-import { ANSWER_MAX_LENGTH } from './fill-in.js';
-
-const QuestionId = Type.Integer({ minimum: 1, maximum: MAX_ID });
-const AnswerList = Type.Union([Type.Array(Type.String({ maxLength: ANSWER_MAX_LENGTH }), { maxItems: 50 }), Type.Null()]);
+import { AnswerList, QuestionId } from './answers.js';
 
 /** A review card's scheduling state, times in epoch milliseconds. */
 export const ReviewCardState = Type.Object({

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.js';
-import type { SmsCodesTable, UserRole } from '../db/schema.js';
+import type { UserRole } from '@lumesta/wire';
+import type { SmsCodesTable } from '../db/schema.js';
 
 // Every statement on accounts: users, their sessions and refresh tokens, SMS codes and the
 // password-reset grants they give.

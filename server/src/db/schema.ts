@@ -1,3 +1,4 @@
+import type { UserRole } from '@lumesta/wire';
 import type { Generated } from 'kysely';
 
 // Times are epoch milliseconds everywhere, so both databases store and compare them alike.
@@ -12,8 +13,6 @@ export interface UsersTable {
   /** Bytes of answer photos the student keeps, counted against the quota. */
   upload_bytes: Generated<number>;
 }
-
-export type UserRole = 'student' | 'teacher';
 
 /** One sign-in on one device; every token names its session, so revoking it ends both tokens. */
 export interface SessionsTable {

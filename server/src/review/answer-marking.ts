@@ -1,5 +1,4 @@
-import { markChoiceQuestion, markFillBlankQuestion } from '@lumesta/wire/checking';
-import { QuestionType } from '@lumesta/wire/enums';
+import { markQuestion } from '@lumesta/wire/checking';
 import { questionsOf } from '../books/books.repository.js';
 import { toQuestionDisplay } from '../books/question-display.js';
 import type { Db } from '../db/database.js';
@@ -14,7 +13,5 @@ export async function markAnswer(db: Db, questionId: number, answerList: string[
   if (!stored) throw new ApiError(404, `题目不存在：${questionId}`);
   const question = toQuestionDisplay(stored, 1);
   question.myAnswerList = answerList;
-  if (question.questionType === QuestionType.CHOICE) return markChoiceQuestion(question);
-  if (question.questionType === QuestionType.FILL_BLANK) return markFillBlankQuestion(question) === (question.blankVOList?.length ?? 0);
-  return undefined;
+  return markQuestion(question);
 }

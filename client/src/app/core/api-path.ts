@@ -8,5 +8,3 @@ export function apiPath(url: string): string | null {
   }
   return url.slice(base.length).split(/[?#]/)[0];
 }
-
-export const REFRESH_TOKEN_PATH = '/refresh-token';

@@ -2,7 +2,8 @@ import type { HttpInterceptorFn } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { switchMap } from 'rxjs';
 import { AuthService } from '../account/auth.service';
-import { REFRESH_TOKEN_PATH, apiPath } from './api-path';
+import { API } from '@lumesta/wire/api-paths';
+import { apiPath } from './api-path';
 import { TokenRenewal } from './token-renewal';
 
 /**
@@ -17,7 +18,7 @@ export const authTokenInterceptor: HttpInterceptorFn = (req, next) => {
     return next(req);
   }
   const auth = inject(AuthService);
-  if (path === REFRESH_TOKEN_PATH) {
+  if (path === API.refreshToken) {
     return next(auth.addTokenToRequest(req, auth.getRefreshAuthToken()));
   }
   if (auth.isTokenExpired() && !auth.isRefreshTokenExpired()) {

@@ -2,6 +2,7 @@ import { HttpContextToken, HttpErrorResponse, type HttpInterceptorFn } from '@an
 import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { catchError, throwError } from 'rxjs';
+import { API } from '@lumesta/wire/api-paths';
 import { apiPath } from './api-path';
 
 export const NETWORK_FAILURE_TEXT = '网络连接失败，请检查网络后重试';
@@ -10,16 +11,16 @@ export const NETWORK_FAILURE_TEXT = '网络连接失败，请检查网络后重�
 export const QUIET_NETWORK_FAILURE = new HttpContextToken<boolean>(() => false);
 
 // The account screens tell of every failure of these themselves.
-const OWN_NOTICE_PATHS = new Set([
-  '/login',
-  '/signup',
-  '/sendResetPasswordSms',
-  '/resetPassword',
-  '/setNewPassword',
-  '/modifyUserPassword',
-  '/deleteUser',
-  '/user/updateCurrentUser',
-  '/logout',
+const OWN_NOTICE_PATHS = new Set<string>([
+  API.login,
+  API.signup,
+  API.sendResetPasswordSms,
+  API.resetPassword,
+  API.setNewPassword,
+  API.modifyUserPassword,
+  API.deleteUser,
+  API.updateCurrentUser,
+  API.logout,
 ]);
 
 /** The one toast that tells of a dropped connection; failures while it shows add nothing. */

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { isChoiceQuestion, isChoiceRightAnswer, isFillBlankQuestion, markChoiceQuestion, markFillBlankQuestion } from '@lumesta/wire/checking';
+import { isChoiceQuestion, isFillBlankQuestion, markChoiceQuestion, markFillBlankQuestion } from '@lumesta/wire/checking';
 import type { QuestionDisplayVO } from '../shared/question/exercise';
 import { FailureReporter } from '../core/failure-reporter';
 import { FavoriteService } from './favorite.service';
@@ -14,19 +14,11 @@ export class AnswerCheckService {
   private readonly failures = inject(FailureReporter);
 
   checkQuestion(question: QuestionDisplayVO): void {
-    if (this.isChoiceQuestion(question)) {
+    if (isChoiceQuestion(question)) {
       this.checkChoiceQuestion(question);
-    } else if (this.isFillBlankQuestion(question)) {
+    } else if (isFillBlankQuestion(question)) {
       this.checkFillblankQuestion(question);
     }
-  }
-
-  isChoiceQuestion(question: QuestionDisplayVO): boolean {
-    return isChoiceQuestion(question);
-  }
-
-  isFillBlankQuestion(question: QuestionDisplayVO): boolean {
-    return isFillBlankQuestion(question);
   }
 
   checkChoiceQuestion(question: QuestionDisplayVO): void {
@@ -42,9 +34,5 @@ export class AnswerCheckService {
 
   checkFillblankQuestion(question: QuestionDisplayVO): void {
     markFillBlankQuestion(question);
-  }
-
-  isChoiceRightAnswer(rightAnswerList: string[], sequenceNo: number): boolean {
-    return isChoiceRightAnswer(rightAnswerList, sequenceNo);
   }
 }

@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, computed, inject, signal } from '@angular/core';
 import type { ReviewAnswer, ReviewCard, ReviewCardState } from '@lumesta/wire';
 import { API } from '@lumesta/wire/api-paths';
-import { isChoiceQuestion, isFillBlankQuestion, markChoiceQuestion, markFillBlankQuestion } from '@lumesta/wire/checking';
+import { markQuestion } from '@lumesta/wire/checking';
 import { lapse, recall } from '@lumesta/wire/review-scheduling';
 import { FailureReporter } from '../core/failure-reporter';
 import { Outbox } from '../core/outbox/outbox';
@@ -55,12 +55,8 @@ export class ReviewSession implements QuestionChecker {
   /** Marks a choice or fill-in answer as practice does; the first marking of a card is its review answer. */
   checkQuestion(question: QuestionDisplayVO): void {
     const before = question.status;
-    let right: boolean;
-    if (isChoiceQuestion(question)) {
-      right = markChoiceQuestion(question);
-    } else if (isFillBlankQuestion(question)) {
-      right = markFillBlankQuestion(question) === (question.blankVOList?.length ?? 0);
-    } else {
+    const right = markQuestion(question);
+    if (right === undefined) {
       return;
     }
     if (this.results().has(question.questionId)) {
