@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { isChoiceQuestion, isChoiceRightAnswer, isFillBlankQuestion, markChoiceQuestion, markFillBlankQuestion } from '@lumesta/wire/checking';
+import { isChoiceQuestion, isFillBlankQuestion, markChoiceQuestion, markFillBlankQuestion } from '@lumesta/wire/checking';
 import type { QuestionDisplayVO } from '../shared/question/exercise';
 import { FailureReporter } from '../core/failure-reporter';
 import { FavoriteService } from './favorite.service';
@@ -14,22 +14,14 @@ export class AnswerCheckService {
   private readonly failures = inject(FailureReporter);
 
   checkQuestion(question: QuestionDisplayVO): void {
-    if (this.isChoiceQuestion(question)) {
+    if (isChoiceQuestion(question)) {
       this.checkChoiceQuestion(question);
-    } else if (this.isFillBlankQuestion(question)) {
-      this.checkFillblankQuestion(question);
+    } else if (isFillBlankQuestion(question)) {
+      markFillBlankQuestion(question);
     }
   }
 
-  isChoiceQuestion(question: QuestionDisplayVO): boolean {
-    return isChoiceQuestion(question);
-  }
-
-  isFillBlankQuestion(question: QuestionDisplayVO): boolean {
-    return isFillBlankQuestion(question);
-  }
-
-  checkChoiceQuestion(question: QuestionDisplayVO): void {
+  private checkChoiceQuestion(question: QuestionDisplayVO): void {
     if (markChoiceQuestion(question)) {
       return;
     }
@@ -38,13 +30,5 @@ export class AnswerCheckService {
     this.favoriteService
       .addToErrorBook({ questionId: question.questionId, userAnswerList: question.myAnswerList })
       .catch((error: unknown) => this.failures.report('错题收录失败', error));
-  }
-
-  checkFillblankQuestion(question: QuestionDisplayVO): void {
-    markFillBlankQuestion(question);
-  }
-
-  isChoiceRightAnswer(rightAnswerList: string[], sequenceNo: number): boolean {
-    return isChoiceRightAnswer(rightAnswerList, sequenceNo);
   }
 }
