@@ -1,8 +1,8 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { failureMessageText } from './failure-message';
 import { NETWORK_FAILURE_TEXT } from './network-notice.interceptor';
+import { isNetworkFailure } from './outbox/network-failure';
 
 /**
  * The one place a failure goes when a screen has nothing better to do with it: the student is
@@ -18,7 +18,7 @@ export class FailureReporter {
    * network notice leaves alone says `offlineToo`, so a dropped connection is told here.
    */
   report(what: string, error: unknown, options: { offlineToo?: boolean } = {}): void {
-    const offline = error instanceof HttpErrorResponse && error.status === 0;
+    const offline = isNetworkFailure(error);
     if (offline && !options.offlineToo) {
       return;
     }

@@ -1,9 +1,10 @@
-import { HttpContextToken, HttpErrorResponse, type HttpInterceptorFn } from '@angular/common/http';
+import { HttpContextToken, type HttpInterceptorFn } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { catchError, throwError } from 'rxjs';
 import { API } from '@lumesta/wire/api-paths';
 import { apiPath } from './api-path';
+import { isNetworkFailure } from './outbox/network-failure';
 
 export const NETWORK_FAILURE_TEXT = '网络连接失败，请检查网络后重试';
 
@@ -62,7 +63,7 @@ export const networkNoticeInterceptor: HttpInterceptorFn = (req, next) => {
   const notice = inject(NetworkNotice);
   return next(req.clone({ setHeaders: { 'ngsw-bypass': 'true' } })).pipe(
     catchError((err: unknown) => {
-      if (err instanceof HttpErrorResponse && err.status === 0 && !OWN_NOTICE_PATHS.has(path) && !req.context.get(QUIET_NETWORK_FAILURE)) {
+      if (isNetworkFailure(err) && !OWN_NOTICE_PATHS.has(path) && !req.context.get(QUIET_NETWORK_FAILURE)) {
         notice.show().catch(() => undefined);
       }
       return throwError(() => err);

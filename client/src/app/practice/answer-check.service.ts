@@ -17,11 +17,11 @@ export class AnswerCheckService {
     if (isChoiceQuestion(question)) {
       this.checkChoiceQuestion(question);
     } else if (isFillBlankQuestion(question)) {
-      this.checkFillblankQuestion(question);
+      markFillBlankQuestion(question);
     }
   }
 
-  checkChoiceQuestion(question: QuestionDisplayVO): void {
+  private checkChoiceQuestion(question: QuestionDisplayVO): void {
     if (markChoiceQuestion(question)) {
       return;
     }
@@ -30,9 +30,5 @@ export class AnswerCheckService {
     this.favoriteService
       .addToErrorBook({ questionId: question.questionId, userAnswerList: question.myAnswerList })
       .catch((error: unknown) => this.failures.report('错题收录失败', error));
-  }
-
-  checkFillblankQuestion(question: QuestionDisplayVO): void {
-    markFillBlankQuestion(question);
   }
 }

@@ -3,7 +3,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { IDEMPOTENCY_KEY_HEADER } from '@lumesta/wire';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { OPEN_DEVICE_STORE } from '../../book/book-store';
+import { DeviceRecords } from '../device-records';
 import { QUIET_NETWORK_FAILURE } from '../network-notice.interceptor';
 import { TokenStorage } from '../token-storage';
 
@@ -54,7 +54,7 @@ function newId(): string {
 @Injectable({ providedIn: 'root' })
 export class Outbox {
   private readonly http = inject(HttpClient);
-  private readonly openStore = inject(OPEN_DEVICE_STORE);
+  private readonly records = inject(DeviceRecords);
   private readonly tokens = inject(TokenStorage);
 
   private entries?: Promise<OutboxEntry[]>;
@@ -176,18 +176,16 @@ export class Outbox {
   }
 
   private load(): Promise<OutboxEntry[]> {
-    this.entries ??= this.openStore()
-      .then((store) => store.get(OUTBOX_KEY))
-      .then((text) => {
-        const entries = typeof text === 'string' ? (JSON.parse(text) as OutboxEntry[]) : [];
-        this.count(entries);
-        return entries;
-      });
+    this.entries ??= this.records.get<OutboxEntry[]>(OUTBOX_KEY).then((kept) => {
+      const entries = kept ?? [];
+      this.count(entries);
+      return entries;
+    });
     return this.entries;
   }
 
-  private async persist(entries: OutboxEntry[]): Promise<void> {
+  private persist(entries: OutboxEntry[]): Promise<void> {
     this.count(entries);
-    await (await this.openStore()).set(OUTBOX_KEY, JSON.stringify(entries));
+    return this.records.set(OUTBOX_KEY, entries);
   }
 }
