@@ -4,7 +4,7 @@ import type { WriteBatcher } from '../db/write-batcher.js';
 import { ApiError } from '../http/errors.js';
 import { requireAssigned } from './exam-paper.js';
 import { examQuestionIds, isHandedIn, openDraft, saveDraft, saveDraftInTime } from './exams.repository.js';
-import { ALREADY_HANDED_IN, deadlineOf, GRACE_MS, handInDraft, isLate } from './hand-in.js';
+import { ALREADY_HANDED_IN, deadlineOf, GRACE_MS, handInDraft, isLate, requireOnPaper } from './hand-in.js';
 
 /**
  * The answers saved so far of an exam assigned to the student, and its clock, started now when
@@ -29,9 +29,7 @@ export async function examDraft(db: Db, userId: number, examPaperId: number, now
 export async function saveExamDraft(db: Db, writes: WriteBatcher, userId: number, examPaperId: number, body: ExamDraftSave, now: number): Promise<number> {
   if (await writes.run((trx) => saveDraftInTime(trx, userId, examPaperId, body.answerDetailList, body.page, now, now - GRACE_MS))) return now;
   await requireAssigned(db, userId, examPaperId);
-  const onPaper = new Set(await examQuestionIds(db, examPaperId));
-  const strangers = body.answerDetailList.filter((d) => !onPaper.has(d.questionId)).map((d) => d.questionId);
-  if (strangers.length) throw new ApiError(400, `这些题目不在这份试卷上：${strangers.join(', ')}`);
+  requireOnPaper(new Set(await examQuestionIds(db, examPaperId)), body.answerDetailList);
   if (await isHandedIn(db, userId, examPaperId)) throw new ApiError(409, ALREADY_HANDED_IN);
   const draft = await openDraft(db, userId, examPaperId, now);
   if (isLate(draft, now)) {

@@ -14,6 +14,12 @@ export const ALREADY_HANDED_IN = '这份试卷已经交过卷了';
 export const deadlineOf = (draft: StoredDraft) => draft.startedAt + draft.limitMinutes * 60_000;
 export const isLate = (draft: StoredDraft, now: number) => now > deadlineOf(draft) + GRACE_MS;
 
+/** Refuses answers to questions that are not on the exam's paper. */
+export function requireOnPaper(onPaper: ReadonlySet<number>, details: AnswerDetail[]): void {
+  const strangers = details.filter((d) => !onPaper.has(d.questionId)).map((d) => d.questionId);
+  if (strangers.length) throw new ApiError(400, `这些题目不在这份试卷上：${strangers.join(', ')}`);
+}
+
 interface Filing {
   startTime: string | null;
   endTime: string | null;
@@ -70,8 +76,7 @@ export async function handIn(db: Db, userId: number, sheet: AnswerSheet, now: nu
   if (sheet.startTime && sheet.endTime && sheet.endTime < sheet.startTime) throw new ApiError(400, '交卷时间不能早于开始时间');
   const paper = await assignedExamPaper(db, userId, sheet.homeworkExamId);
   const onPaper = new Set(paper.questionGroupDisplayVOList.flatMap((g) => g.questionDisplayVOList.map((q) => q.questionId)));
-  const strangers = sheet.answerDetailList.filter((d) => !onPaper.has(d.questionId)).map((d) => d.questionId);
-  if (strangers.length) throw new ApiError(400, `这些题目不在这份试卷上：${strangers.join(', ')}`);
+  requireOnPaper(onPaper, sheet.answerDetailList);
   if (await isHandedIn(db, userId, sheet.homeworkExamId)) throw new ApiError(409, ALREADY_HANDED_IN);
 
   const draft = await openDraftOf(db, userId, sheet.homeworkExamId);

@@ -8,11 +8,15 @@ import { settleExpiredExams } from './hand-in.js';
 /**
  * Of the questions given, the exam questions of exams the student has not handed in: they carry
  * their answers (and their hints end in them), which stay with the exam until it is handed in.
- * An exam whose time ran out is handed in first.
+ * An exam whose time ran out is handed in first; handing in only reveals, so that is done only
+ * when some question asked for is still hidden, and most lists and hints cost one query.
  */
 async function hiddenQuestions(db: Db, userId: number, ids: number[], now: number): Promise<Set<number>> {
+  const asked = [...new Set(ids)];
+  const hidden = await unrevealedExamQuestions(db, userId, asked);
+  if (hidden.size === 0) return hidden;
   await settleExpiredExams(db, userId, now);
-  return unrevealedExamQuestions(db, userId, [...new Set(ids)]);
+  return unrevealedExamQuestions(db, userId, [...hidden]);
 }
 
 /** The questions asked for, in the order asked, less those still hidden in an exam. */

@@ -8,10 +8,6 @@ export async function insertUpload(db: Db, upload: Omit<UploadsTable, 'created_a
     .execute();
 }
 
-export function uploadByName(db: Db, name: string) {
-  return db.selectFrom('uploads').select(['user_id', 'media_type']).where('name', '=', name).executeTakeFirst();
-}
-
 export async function uploadBytesOf(db: Db, userId: number): Promise<number> {
   return (await db.selectFrom('users').select('upload_bytes').where('id', '=', userId).executeTakeFirstOrThrow()).upload_bytes;
 }
