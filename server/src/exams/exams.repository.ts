@@ -4,6 +4,7 @@ import { AnswerDetail } from '@lumesta/wire';
 import type { Db } from '../db/database.js';
 import type { Database } from '../db/schema.js';
 import { storedJson } from '../db/stored-json.js';
+import { compiledOnce } from '../db/compiled-query.js';
 import { readSheetDetails, type ScoredQuestion } from './scored-question.js';
 
 // Every statement on exams: which student has which exam, the drafts of exams being taken, and the answer sheets handed in.
@@ -230,19 +231,26 @@ export async function saveDraftInTime(
   deadlineAfter: number,
 ): Promise<boolean> {
   const questionIds = [...new Set(details.map((d) => d.questionId))];
-  let update = db
-    .updateTable('exam_drafts')
-    .set({ details_json: JSON.stringify(details), page, saved_at: now })
-    .where('user_id', '=', userId)
-    .where('exam_paper_id', '=', examPaperId)
-    .where(
-      sql<boolean>`exam_drafts.started_at + (select p.limit_minutes from exam_papers p where p.id = exam_drafts.exam_paper_id) * 60000 >= ${deadlineAfter}`,
-    )
-    .where((eb) =>
-      eb.not(eb.exists(eb.selectFrom('answer_sheets as s').select('s.id').where('s.user_id', '=', userId).where('s.exam_paper_id', '=', examPaperId))),
-    );
-  if (questionIds.length > 0) {
-    update = update.where(
+  const result = await saveDraftIfAllowed(db, userId, examPaperId, JSON.stringify(details), page, now, deadlineAfter, questionIds);
+  return Number(result.numAffectedRows ?? 0) > 0;
+}
+
+// A draft is saved every few seconds by every student taking an exam: its statement is compiled once.
+const saveDraftIfAllowed = compiledOnce(
+  (db: Db, userId: number, examPaperId: number, detailsJson: string, page: number, now: number, deadlineAfter: number, questionIds: number[]) => {
+    const update = db
+      .updateTable('exam_drafts')
+      .set({ details_json: detailsJson, page, saved_at: now })
+      .where('user_id', '=', userId)
+      .where('exam_paper_id', '=', examPaperId)
+      .where(
+        sql<boolean>`exam_drafts.started_at + (select p.limit_minutes from exam_papers p where p.id = exam_drafts.exam_paper_id) * 60000 >= ${deadlineAfter}`,
+      )
+      .where((eb) =>
+        eb.not(eb.exists(eb.selectFrom('answer_sheets as s').select('s.id').where('s.user_id', '=', userId).where('s.exam_paper_id', '=', examPaperId))),
+      );
+    if (questionIds.length === 0) return update;
+    return update.where(
       (eb) =>
         eb
           .selectFrom('group_questions as gq')
@@ -253,10 +261,8 @@ export async function saveDraftInTime(
       '=',
       questionIds.length,
     );
-  }
-  const result = await update.executeTakeFirst();
-  return Number(result.numUpdatedRows) > 0;
-}
+  },
+);
 
 /** The student's drafts of exams not handed in yet. */
 export async function openDrafts(db: Db, userId: number): Promise<StoredDraft[]> {

@@ -1,17 +1,21 @@
 import type { Db } from '../db/database.js';
+import { compiledOnce } from '../db/compiled-query.js';
 
-// Every statement on the replies kept for writes that a device may send twice.
+// Every statement on the replies kept for writes that a device may send twice. Each keyed write
+// runs two of them, so those are compiled once.
 
 /** Takes the key for a request about to run; false when the key was taken before. */
 export async function claimKey(db: Db, userId: number, key: string, request: string, now: number): Promise<boolean> {
-  const row = await db
+  return (await insertClaim(db, userId, key, request, now)).rows.length > 0;
+}
+
+const insertClaim = compiledOnce((db: Db, userId: number, key: string, request: string, now: number) =>
+  db
     .insertInto('idempotent_replies')
     .values({ user_id: userId, idempotency_key: key, request, status: 0, content_type: null, body: null, created_at: now })
     .onConflict((oc) => oc.columns(['user_id', 'idempotency_key']).doNothing())
-    .returning('user_id')
-    .executeTakeFirst();
-  return row !== undefined;
-}
+    .returning('user_id'),
+);
 
 /** Takes over a key whose request started before `staleBefore` and never finished (its server stopped); false when it did finish or is still young. */
 export async function reclaimStaleKey(db: Db, userId: number, key: string, request: string, staleBefore: number, now: number): Promise<boolean> {
@@ -37,13 +41,12 @@ export function keptReply(db: Db, userId: number, key: string) {
 }
 
 export async function keepReply(db: Db, userId: number, key: string, status: number, contentType: string | null, body: string): Promise<void> {
-  await db
-    .updateTable('idempotent_replies')
-    .set({ status, content_type: contentType, body })
-    .where('user_id', '=', userId)
-    .where('idempotency_key', '=', key)
-    .execute();
+  await updateReply(db, userId, key, status, contentType, body);
 }
+
+const updateReply = compiledOnce((db: Db, userId: number, key: string, status: number, contentType: string | null, body: string) =>
+  db.updateTable('idempotent_replies').set({ status, content_type: contentType, body }).where('user_id', '=', userId).where('idempotency_key', '=', key),
+);
 
 /** Lets the key go, so that a repeat runs the request again. */
 export async function releaseKey(db: Db, userId: number, key: string): Promise<void> {

@@ -1,8 +1,10 @@
-import type { ReviewCardState } from '@lumesta/wire';
+import type { ReviewCardState, ReviewDue } from '@lumesta/wire';
 import type { Db } from '../db/database.js';
 import type { ReviewCardsTable } from '../db/schema.js';
 import { storedJson } from '../db/stored-json.js';
 import { Type } from '@sinclair/typebox';
+import { sql } from 'kysely';
+import { dialectOf } from '../db/dialect.js';
 
 // Every statement on the students' review cards.
 
@@ -65,22 +67,20 @@ async function countCards(db: Db, userId: number, change: 1 | -1): Promise<void>
     .execute();
 }
 
-/** The questions whose cards are due by the time given, the longest due first. */
-export async function dueQuestionIds(db: Db, userId: number, now: number): Promise<number[]> {
-  const rows = await db
-    .selectFrom('review_cards')
-    .select('question_id')
-    .where('user_id', '=', userId)
-    .where('due', '<=', now)
-    .orderBy('due')
-    .orderBy('question_id')
-    .execute();
-  return rows.map((r) => r.question_id);
-}
-
-export async function cardCount(db: Db, userId: number): Promise<number> {
-  const row = await db.selectFrom('review_card_counts').select('cards').where('user_id', '=', userId).executeTakeFirst();
-  return row?.cards ?? 0;
+/**
+ * The questions whose cards are due by the time given, the longest due first, and how many cards
+ * the student has, in one statement. The ids come as one JSON array built by the database: a row
+ * object per card would cost more than the query.
+ */
+export async function dueCards(db: Db, userId: number, now: number): Promise<ReviewDue> {
+  const due = sql`review_cards where user_id = ${userId} and due <= ${now}`;
+  const total = sql<number>`coalesce((select cards from review_card_counts where user_id = ${userId}), 0)`;
+  const query =
+    dialectOf(db) === 'postgres'
+      ? sql<{ ids: number[]; total: number }>`select coalesce(json_agg(question_id order by due, question_id), '[]') as ids, ${total} as total from ${due}`
+      : sql<{ ids: string; total: number }>`select json_group_array(question_id) as ids, ${total} as total from (select question_id from ${due} order by due, question_id)`;
+  const { ids, total: cards } = (await query.execute(db)).rows[0];
+  return { due: typeof ids === 'string' ? (JSON.parse(ids) as number[]) : ids, total: Number(cards) };
 }
 
 /** Every error-book question with its card and last wrong answer, the latest wrong answer first. */

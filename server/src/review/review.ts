@@ -1,4 +1,4 @@
-import type { AnswerDetail, ReviewAnswer, ReviewAnswerReply, ReviewCard, ReviewDue } from '@lumesta/wire';
+import type { AnswerDetail, ReviewAnswer, ReviewAnswerReply, ReviewCard } from '@lumesta/wire';
 import { AnswerSheetStatus } from '@lumesta/wire/enums';
 import { isMastered, lapse, recall } from '@lumesta/wire/review-scheduling';
 import type { Db } from '../db/database.js';
@@ -8,7 +8,7 @@ import { ApiError } from '../http/errors.js';
 import { traceFirstAnswers } from '../mastery/mastery.js';
 import type { ScoredQuestion } from '../exams/scored-question.js';
 import { markAnswer } from './answer-marking.js';
-import { cardCount, cardOf, dueQuestionIds, errorBookCards, removeCard, saveCard } from './review.repository.js';
+import { cardOf, errorBookCards, removeCard, saveCard } from './review.repository.js';
 
 /** A wrong answer anywhere: the question goes into the error book and its card lapses, due at once. */
 export async function fileMistake(db: Db, userId: number, questionId: number, answerList: string[] | null, now: number): Promise<void> {
@@ -39,11 +39,6 @@ export async function learnFromExam(db: Db, userId: number, details: AnswerDetai
     answered.map((q) => ({ questionId: q.questionId, right: q.status === AnswerSheetStatus.MY_ANSWER_SHEET_ANSWER_IS_RIGHT })),
     now,
   );
-}
-
-export async function reviewDue(db: Db, userId: number, now: number): Promise<ReviewDue> {
-  const [due, total] = await Promise.all([dueQuestionIds(db, userId, now), cardCount(db, userId)]);
-  return { due, total };
 }
 
 export async function reviewCards(db: Db, userId: number): Promise<ReviewCard[]> {

@@ -4,7 +4,8 @@ import { API, ErrorReply, ReviewAnswer, ReviewAnswerReply, ReviewCard, ReviewDue
 import type { Db } from '../db/database.js';
 import type { WriteBatcher } from '../db/write-batcher.js';
 import { currentUser } from '../http/auth-hook.js';
-import { answerReview, reviewCards, reviewDue } from '../review/review.js';
+import { answerReview, reviewCards } from '../review/review.js';
+import { dueCards } from '../review/review.repository.js';
 
 const errors = { 400: ErrorReply, 401: ErrorReply, 404: ErrorReply };
 
@@ -12,7 +13,7 @@ export const reviewRoutes: FastifyPluginAsyncTypebox<{ db: Db; writes: WriteBatc
   app.get(
     API.reviewDue,
     { schema: { summary: '今天到期的复习卡（最早到期的在前）和卡片总数', tags: ['review'], response: { 200: ReviewDue, ...errors } } },
-    async (request) => reviewDue(db, currentUser(request).userId, now()),
+    async (request) => dueCards(db, currentUser(request).userId, now()),
   );
 
   app.get(
