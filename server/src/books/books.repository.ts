@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { compiledOnce } from '../db/compiled-query.js';
 import { storedQuestion, type StoredQuestion } from './stored-question.js';
 
 // Every statement on the books and what they are made of: chapters, sections, papers, questions.
@@ -7,9 +8,12 @@ export function bookOf(db: Db, bookId: number) {
   return db.selectFrom('books').selectAll().where('id', '=', bookId).executeTakeFirst();
 }
 
+/** Asked on every book request on SQLite: compiled once. */
 export async function bookVersion(db: Db, bookId: number): Promise<string | undefined> {
-  return (await db.selectFrom('books').select('version').where('id', '=', bookId).executeTakeFirst())?.version;
+  return (await selectVersion(db, bookId)).rows[0]?.version;
 }
+
+const selectVersion = compiledOnce((db: Db, bookId: number) => db.selectFrom('books').select('version').where('id', '=', bookId));
 
 /** The book's chapters, sections and sub-sections in order, one row per sub-section. */
 export function bookOutline(db: Db, bookId: number) {

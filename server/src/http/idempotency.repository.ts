@@ -6,15 +6,15 @@ import { compiledOnce } from '../db/compiled-query.js';
 
 /** Takes the key for a request about to run; false when the key was taken before. */
 export async function claimKey(db: Db, userId: number, key: string, request: string, now: number): Promise<boolean> {
-  return (await insertClaim(db, userId, key, request, now)).rows.length > 0;
+  return Number((await insertClaim(db, userId, key, request, now)).numAffectedRows ?? 0) > 0;
 }
 
 const insertClaim = compiledOnce((db: Db, userId: number, key: string, request: string, now: number) =>
   db
     .insertInto('idempotent_replies')
     .values({ user_id: userId, idempotency_key: key, request, status: 0, content_type: null, body: null, created_at: now })
-    .onConflict((oc) => oc.columns(['user_id', 'idempotency_key']).doNothing())
-    .returning('user_id'),
+    // Counting the rows written, not returning them: RETURNING costs SQLite more than the insert.
+    .onConflict((oc) => oc.columns(['user_id', 'idempotency_key']).doNothing()),
 );
 
 /** Takes over a key whose request started before `staleBefore` and never finished (its server stopped); false when it did finish or is still young. */

@@ -78,7 +78,10 @@ export async function dueCards(db: Db, userId: number, now: number): Promise<Rev
   const query =
     dialectOf(db) === 'postgres'
       ? sql<{ ids: number[]; total: number }>`select coalesce(json_agg(question_id order by due, question_id), '[]') as ids, ${total} as total from ${due}`
-      : sql<{ ids: string; total: number }>`select json_group_array(question_id) as ids, ${total} as total from (select question_id from ${due} order by due, question_id)`;
+      : sql<{
+          ids: string;
+          total: number;
+        }>`select json_group_array(question_id) as ids, ${total} as total from (select question_id from ${due} order by due, question_id)`;
   const { ids, total: cards } = (await query.execute(db)).rows[0];
   return { due: typeof ids === 'string' ? (JSON.parse(ids) as number[]) : ids, total: Number(cards) };
 }
