@@ -67,6 +67,9 @@ async function countCards(db: Db, userId: number, change: 1 | -1): Promise<void>
     .execute();
 }
 
+/** PostgreSQL hands the JSON array over parsed, SQLite as text. */
+type DueRow = { ids: number[] | string; total: number };
+
 /**
  * The questions whose cards are due by the time given, the longest due first, and how many cards
  * the student has, in one statement. The ids come as one JSON array built by the database: a row
@@ -77,11 +80,8 @@ export async function dueCards(db: Db, userId: number, now: number): Promise<Rev
   const total = sql<number>`coalesce((select cards from review_card_counts where user_id = ${userId}), 0)`;
   const query =
     dialectOf(db) === 'postgres'
-      ? sql<{ ids: number[]; total: number }>`select coalesce(json_agg(question_id order by due, question_id), '[]') as ids, ${total} as total from ${due}`
-      : sql<{
-          ids: string;
-          total: number;
-        }>`select json_group_array(question_id) as ids, ${total} as total from (select question_id from ${due} order by due, question_id)`;
+      ? sql<DueRow>`select coalesce(json_agg(question_id order by due, question_id), '[]') as ids, ${total} as total from ${due}`
+      : sql<DueRow>`select json_group_array(question_id) as ids, ${total} as total from (select question_id from ${due} order by due, question_id)`;
   const { ids, total: cards } = (await query.execute(db)).rows[0];
   return { due: typeof ids === 'string' ? (JSON.parse(ids) as number[]) : ids, total: Number(cards) };
 }
