@@ -12,9 +12,10 @@ if (!process.env.APP_DIR && !existsSync(new URL('../client/dist/browser/index.ht
   const build = spawnSync(npm, ['run', 'build'], { stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
-const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-  cwd: new URL('../server/', import.meta.url),
-  stdio: 'inherit',
-});
+const serverDir = new URL('../server/', import.meta.url);
+// The server runs as one bundled JavaScript file (server/build.mjs), made afresh at each start.
+const bundle = spawnSync(process.execPath, ['build.mjs'], { cwd: serverDir, stdio: 'inherit' });
+if (bundle.status !== 0) process.exit(bundle.status ?? 1);
+const server = spawn(process.execPath, ['--enable-source-maps', 'dist/main.mjs'], { cwd: serverDir, stdio: 'inherit' });
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code, signal) => process.exit(code ?? 128 + (constants.signals[signal] ?? 0)));

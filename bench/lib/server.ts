@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -48,18 +48,18 @@ async function stop(child: ChildProcess): Promise<void> {
   await exited;
 }
 
-/** A script of this folder (or the real server) as its own process, so load and server don't share a thread. */
+/**
+ * A script of this folder (TypeScript), or the real server as `npm start` runs it (bundled
+ * JavaScript), as its own process, so load and server don't share a thread.
+ */
 export async function spawnNode(script: string, env: Record<string, string>): Promise<Process> {
   const port = await freePort();
-  const child = spawn(
-    process.execPath,
-    [...(process.env.BENCH_PROFILE ? ['--cpu-prof', '--cpu-prof-dir', process.env.BENCH_PROFILE] : []), '--import', 'tsx', script],
-    {
-      cwd: join(root, 'server'),
-      env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1', LOG_LEVEL: 'error' },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
+  const run = script.endsWith('.mjs') ? ['--enable-source-maps', script] : ['--import', 'tsx', script];
+  const child = spawn(process.execPath, [...(process.env.BENCH_PROFILE ? ['--cpu-prof', '--cpu-prof-dir', process.env.BENCH_PROFILE] : []), ...run], {
+    cwd: join(root, 'server'),
+    env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1', LOG_LEVEL: 'error' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   const url = `http://127.0.0.1:${port}`;
   for (let i = 0; i < 300 && child.exitCode === null; i++) {
     try {
@@ -93,7 +93,8 @@ export async function startServer(env: Record<string, string> = {}, instances = 
   await loadContent(db.kysely, settings.contentDir);
   const started: Process[] = [];
   try {
-    for (const dataDir of dataDirs) started.push(await spawnNode('src/main.ts', envOf(dataDir)));
+    bundleServer();
+    for (const dataDir of dataDirs) started.push(await spawnNode('dist/main.mjs', envOf(dataDir)));
   } catch (error) {
     await Promise.all(started.map((p) => p.close()));
     await db.close();
@@ -111,6 +112,15 @@ export async function startServer(env: Record<string, string> = {}, instances = 
       for (const dir of dataDirs) rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+let bundled = false;
+/** The server bundled once per benchmark process, from the code as it is now. */
+function bundleServer(): void {
+  if (bundled) return;
+  const bundle = spawnSync(process.execPath, ['build.mjs'], { cwd: join(root, 'server'), stdio: 'inherit' });
+  if (bundle.status !== 0) throw new Error('The server did not bundle');
+  bundled = true;
 }
 
 /** The baseline of the endpoint benchmarks: a bare Fastify route that answers a constant. */

@@ -41,7 +41,10 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const dataDir = mkdtempSync(join(tmpdir(), 'lumesta-e2e-'));
   const smsFile = join(dataDir, 'sms.jsonl');
   const port = await freePort();
-  const server = spawn('npx', ['tsx', 'src/main.ts'], {
+  // The server as npm start runs it: bundled.
+  const bundle = spawnSync(process.execPath, ['build.mjs'], { cwd: join(root, 'server'), stdio: 'inherit' });
+  if (bundle.status !== 0) throw new Error('The server did not bundle');
+  const server = spawn(process.execPath, ['--enable-source-maps', 'dist/main.mjs'], {
     cwd: join(root, 'server'),
     env: {
       ...process.env,
