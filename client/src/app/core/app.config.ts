@@ -3,16 +3,16 @@ import type { ApplicationConfig } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../../environments/environment';
 import { routes } from './app.routes';
+import { provideIonic } from './ionic-setup';
 import { authTokenInterceptor } from './auth-token.interceptor';
 import { networkNoticeInterceptor } from './network-notice.interceptor';
 import { retryUnauthorizedInterceptor } from './retry-unauthorized.interceptor';
 
 export const appConfig: ApplicationConfig = {
   providers: [
-    provideIonicAngular({
+    provideIonic({
       scrollAssist: false,
       menuType: 'overlay',
       // Off by default outside a native shell; on, a document "backbutton" event reaches the

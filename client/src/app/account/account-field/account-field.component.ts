@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { ControlContainer, ReactiveFormsModule } from '@angular/forms';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonText } from '@ionic/angular/ion-text';
+import { IconComponent } from '../../shared/icon.component';
 
 /**
  * One field of an account form, in the form around it: its icon, its input and the line that
@@ -42,7 +42,7 @@ import { IonText } from '@ionic/angular/ion-text';
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The input joins the form of the screen that holds the field.
   viewProviders: [{ provide: ControlContainer, useFactory: () => inject(ControlContainer, { skipSelf: true }) }],
-  imports: [ReactiveFormsModule, IonItem, IonIcon, IonInput, IonText],
+  imports: [ReactiveFormsModule, IonItem, IconComponent, IonInput, IonText],
 })
 export class AccountFieldComponent {
   readonly name = input.required<string>();

@@ -1,7 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { BookMastery } from '@lumesta/wire';
@@ -27,7 +26,6 @@ async function openScreen(cached?: Book) {
       provideHttpClientTesting(),
       fakeStorage().provider,
       { provide: NavController, useValue: nav },
-      { provide: MenuController, useValue: { enable: vi.fn() } },
       { provide: ToastController, useValue: toasts },
     ],
   });

@@ -11,9 +11,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { PracticeRecommendation } from '@lumesta/wire';
 import type { Book, Section } from '../../shared/question/exercise';
 import { FailureReporter } from '../../core/failure-reporter';
@@ -23,6 +21,8 @@ import { BookStore } from '../book-store';
 import { FigurePrefetch } from '../figure-prefetch';
 import { DataService } from '../data.service';
 import { MasteryStore, masteryPercent } from '../../review/mastery-store';
+import { Toasts } from '../../core/toasts';
+import { SideMenu } from '../../core/side-menu/side-menu';
 
 /** One started sub-section of a section row, with its mastery. */
 interface SubSectionMasteryRow {
@@ -44,9 +44,9 @@ export class BookChapterListPage implements OnInit {
   private readonly bookStore = inject(BookStore);
   private readonly figures = inject(FigurePrefetch);
   private readonly dataService = inject(DataService);
-  private readonly menu = inject(MenuController);
+  private readonly sideMenu = inject(SideMenu);
   private readonly nav = inject(NavController);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(Toasts);
   private readonly failures = inject(FailureReporter);
   private readonly masteryStore = inject(MasteryStore);
 
@@ -84,7 +84,7 @@ export class BookChapterListPage implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    void this.menu.enable(true, 'main');
+    this.sideMenu.enable(true);
   }
 
   /** Asks the server for the whole current book again, when one is cached. */

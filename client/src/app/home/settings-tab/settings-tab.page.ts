@@ -1,13 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { bulb, lockClosed, mail, settings } from 'ionicons/icons';
 import { TabHeaderComponent } from '../tab-header.component';
+import { useIcons } from '../../shared/icons';
+import { IconComponent } from '../../shared/icon.component';
 
 interface SettingsEntry {
   label: string;
@@ -21,7 +20,7 @@ interface SettingsEntry {
   templateUrl: './settings-tab.page.html',
   styleUrl: '../tab-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TabHeaderComponent, IonContent, IonList, IonItem, IonIcon, IonLabel],
+  imports: [TabHeaderComponent, IonContent, IonList, IonItem, IconComponent, IonLabel],
 })
 export class SettingsTab {
   private readonly navCtrl = inject(NavController);
@@ -34,7 +33,7 @@ export class SettingsTab {
   ];
 
   constructor() {
-    addIcons({ settings, bulb, mail, lockClosed });
+    useIcons('settings', 'bulb', 'mail', 'lock-closed');
   }
 
   protected navigateTo(target: string): void {

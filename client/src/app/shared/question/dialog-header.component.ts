@@ -2,12 +2,11 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { injectDialogClose } from '../dialog-close';
+import { useIcons } from '../icons';
+import { IconComponent } from '../icon.component';
 
 /** The header of a dialog opened over a question screen: its title and the button that closes it. */
 @Component({
@@ -25,7 +24,7 @@ import { injectDialogClose } from '../dialog-close';
     </ion-header>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IconComponent],
 })
 export class DialogHeaderComponent {
   readonly heading = input.required<string>();
@@ -33,6 +32,6 @@ export class DialogHeaderComponent {
   protected readonly close = injectDialogClose();
 
   constructor() {
-    addIcons({ close });
+    useIcons('close');
   }
 }
