@@ -1,11 +1,10 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import type { UserInfo } from '@lumesta/wire';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { filter, take } from 'rxjs';
-import { NativeService } from '../shared/native.service';
 import { whenIdle } from '../shared/when-idle';
 import { ProfileService } from '../account/profile.service';
 import { BackButtonHandlers } from './back-button-handlers';
@@ -23,6 +22,8 @@ const SETTLED_WITHIN_MS = 3000;
 })
 export class AppComponent {
   private readonly profile = inject(ProfileService);
+  private readonly platform = inject(Platform);
+  private readonly injector = inject(Injector);
 
   protected readonly currentUser = signal<UserInfo>(this.profile.currentUserInfo);
   /** The first screen is shown and the browser has had an idle moment since. */
@@ -30,26 +31,28 @@ export class AppComponent {
 
   constructor() {
     const backButton = inject(BackButtonHandlers);
-    const native = inject(NativeService);
-
     backButton.registerAtStart();
-    void inject(Platform)
-      .ready()
-      .then(() => {
-        native.setDefaultStatusBar();
-        backButton.registerWhenReady();
-      });
+    void this.platform.ready().then(() => backButton.registerWhenReady());
 
     inject(Router)
       .events.pipe(
         filter((event) => event instanceof NavigationEnd),
         take(1),
       )
-      .subscribe(() => whenIdle(() => this.settled.set(true), SETTLED_WITHIN_MS));
+      .subscribe(() => whenIdle(() => this.settle(), SETTLED_WITHIN_MS));
 
     this.profile.userInfModified$.subscribe((user) => {
       this.profile.currentUserInfo = user;
       this.currentUser.set(user);
     });
+  }
+
+  private settle(): void {
+    this.settled.set(true);
+    // The status bar's style is only a nicety: the phone's own pieces load once start-up is done.
+    void this.platform
+      .ready()
+      .then(() => import('../shared/native.service'))
+      .then(({ NativeService }) => this.injector.get(NativeService).setDefaultStatusBar());
   }
 }

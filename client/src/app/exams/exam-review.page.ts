@@ -12,7 +12,6 @@ import { ExamService } from './exam.service';
 import { KnowledgeViewPage } from './knowledge-view.page';
 import { LEARNING_BY_ANALOGY, LearningByAnalogyPage } from './learning-by-analogy.page';
 import { EXAM_TITLE_LENGTH } from './take-exam.page';
-import { useIcons } from '../shared/icons';
 import { IconComponent } from '../shared/icon.component';
 
 /**
@@ -37,10 +36,6 @@ export class ExamReviewPage implements OnInit {
   private readonly examineId = Number(this.route.snapshot.paramMap.get('examineId'));
   /** The score as it stands: never a bare total while short answers wait for the teacher. */
   protected readonly standing = signal<{ myScore: number; totalScore: number; objectiveScore: number; awaitingMarks: number } | null>(null);
-
-  constructor() {
-    useIcons('git-network-outline', 'analytics-outline', 'grid-outline');
-  }
 
   ngOnInit(): void {
     this.examService.selectExamPaperMstWithAnswerSheetStudentSelf(this.examineId).subscribe({

@@ -4,7 +4,6 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { SideMenu } from '../core/side-menu/side-menu';
-import { useIcons } from '../shared/icons';
 import { IconComponent } from '../shared/icon.component';
 
 @Component({
@@ -15,10 +14,6 @@ import { IconComponent } from '../shared/icon.component';
 })
 export class TabsPage {
   private readonly sideMenu = inject(SideMenu);
-
-  constructor() {
-    useIcons('home', 'person', 'settings');
-  }
 
   // The login and registration screens switch the side menu off.
   ionViewWillEnter(): void {

@@ -4,7 +4,6 @@ import type { QuestionDisplayVO } from '../shared/question/exercise';
 import { FailureReporter } from '../core/failure-reporter';
 import { isNetworkFailure } from '../core/outbox/network-failure';
 import { FavoriteService } from './favorite.service';
-import { useIcons } from '../shared/icons';
 import { IconComponent } from '../shared/icon.component';
 
 /** The star of a question screen's header: adds the question on screen to the favourites or removes it. */
@@ -21,10 +20,6 @@ export class FavoriteButtonComponent implements OnChanges {
   readonly question = input<QuestionDisplayVO | null | undefined>();
   /** The state shown. */
   readonly collected = signal(false);
-
-  constructor() {
-    useIcons('star', 'star-outline');
-  }
 
   ngOnChanges(): void {
     const question = this.question();

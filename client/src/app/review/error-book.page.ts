@@ -30,7 +30,6 @@ import { FavoriteService } from '../practice/favorite.service';
 import { FailureReporter } from '../core/failure-reporter';
 import { markBlanks } from './blank-mark';
 import { ReviewService } from './review.service';
-import { useIcons } from '../shared/icons';
 import { IconComponent } from '../shared/icon.component';
 
 const ERROR_BOOK_API = 'getErrorBook';
@@ -120,10 +119,6 @@ export class ErrorBookPage {
   protected readonly hasMore = computed(() => (this.wrongQuestions()?.length ?? 0) < this.shownIds().length);
   /** Replies to an earlier list or filter are dropped. */
   private generation = 0;
-
-  constructor() {
-    useIcons('arrow-back', 'trash');
-  }
 
   /** Each time the screen is about to be shown, also on coming back from the review. */
   ionViewWillEnter(): void {

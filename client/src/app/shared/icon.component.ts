@@ -1,11 +1,52 @@
 import { ChangeDetectionStrategy, Component, ElementRef, effect, inject, input } from '@angular/core';
 import { defineCustomElement } from '@ionic/core/components/ion-icon.js';
 
+/** The icons the app shows: each is a file of the icon library's, kept in assets/icons. */
+export type IconName =
+  | 'analytics-outline'
+  | 'arrow-back'
+  | 'arrow-forward'
+  | 'book-outline'
+  | 'bulb'
+  | 'bulb-outline'
+  | 'call'
+  | 'camera-outline'
+  | 'checkmark-circle'
+  | 'chevron-back'
+  | 'chevron-forward'
+  | 'close'
+  | 'close-circle'
+  | 'ellipsis-horizontal'
+  | 'flag'
+  | 'git-network-outline'
+  | 'grid-outline'
+  | 'help-buoy-outline'
+  | 'home'
+  | 'image-outline'
+  | 'information-circle-outline'
+  | 'library-outline'
+  | 'lock-closed'
+  | 'log-in'
+  | 'mail'
+  | 'people'
+  | 'people-outline'
+  | 'person'
+  | 'phone-portrait'
+  | 'repeat'
+  | 'school-outline'
+  | 'settings'
+  | 'settings-outline'
+  | 'star'
+  | 'star-outline'
+  | 'trash'
+  | 'volume-high-outline';
+
 /**
- * The toolkit's icon element, as its own components build it. The toolkit's Angular icon brings
- * a second copy of the icon element with a runtime of its own (some 9 kB over the wire) into
- * every screen that shows an icon; this one shares the runtime of the other toolkit elements.
- * Names resolve through the icons registered with `useIcons`.
+ * The toolkit's icon element, as its own components build it, showing one of the app's icons by
+ * name. The toolkit's Angular icon brings a second copy of the icon element with a runtime of
+ * its own (some 9 kB over the wire) into every screen that shows an icon, and its icons come
+ * registered in scripts; this one shares the runtime of the other toolkit elements, and an icon
+ * travels as a file of its own the first time a screen shows it.
  */
 @Component({
   selector: 'ion-icon',
@@ -13,14 +54,16 @@ import { defineCustomElement } from '@ionic/core/components/ion-icon.js';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class IconComponent {
-  readonly name = input<string>();
+  readonly name = input<IconName>();
   readonly color = input<string>();
 
   constructor() {
     defineCustomElement();
-    const icon = inject<ElementRef<HTMLElement & { name?: string; color?: string }>>(ElementRef).nativeElement;
+    const icon = inject<ElementRef<HTMLElement & { name?: string; src?: string; color?: string }>>(ElementRef).nativeElement;
     effect(() => {
-      icon.name = this.name();
+      const name = this.name();
+      icon.name = name;
+      icon.src = name && `assets/icons/${name}.svg`;
       icon.color = this.color();
     });
   }

@@ -4,7 +4,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { useIcons } from './icons';
 import { IconComponent } from './icon.component';
 
 /** A screen's header: a back button, whose target the screen decides, and the screen's title. */
@@ -35,8 +34,4 @@ export class PageHeaderComponent {
   readonly title = input.required<string>();
   readonly color = input<string>();
   readonly back = output();
-
-  constructor() {
-    useIcons('arrow-back');
-  }
 }

@@ -17,7 +17,6 @@ import { fieldsLeftEmpty } from '../form-state';
 import { PageHeaderComponent } from '../../shared/page-header.component';
 import { AccountFieldComponent } from '../account-field/account-field.component';
 import { Toasts } from '../../core/toasts';
-import { useIcons } from '../../shared/icons';
 
 @Component({
   selector: 'app-change-password',
@@ -42,7 +41,6 @@ export class ChangePasswordPage {
   protected readonly leftEmpty = fieldsLeftEmpty(this.form);
 
   constructor() {
-    useIcons('lock-closed');
     inject(ProfileService)
       .getCurrentUser()
       .subscribe({

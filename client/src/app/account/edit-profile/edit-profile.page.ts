@@ -16,7 +16,6 @@ import { fieldsLeftEmpty } from '../form-state';
 import { PageHeaderComponent } from '../../shared/page-header.component';
 import { AccountFieldComponent } from '../account-field/account-field.component';
 import { Toasts } from '../../core/toasts';
-import { useIcons } from '../../shared/icons';
 
 @Component({
   selector: 'app-edit-profile',
@@ -40,7 +39,6 @@ export class EditProfilePage {
   protected readonly leftEmpty = fieldsLeftEmpty(this.form);
 
   constructor() {
-    useIcons('person');
     this.profileService.getCurrentUser().subscribe({
       next: (user) => {
         this.userInfo.set(user);

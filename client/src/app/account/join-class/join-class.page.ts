@@ -12,7 +12,6 @@ import { formValid } from '../form-state';
 import { ClassService } from '../class.service';
 import { PageHeaderComponent } from '../../shared/page-header.component';
 import { Toasts } from '../../core/toasts';
-import { useIcons } from '../../shared/icons';
 import { IconComponent } from '../../shared/icon.component';
 
 /** "加入班级": the student's class, and a code from the teacher to join one (a student is in one class at a time). */
@@ -33,10 +32,6 @@ export class JoinClassPage {
   protected readonly valid = formValid(this.form);
   protected readonly myClass = signal<MyClass>(null);
   protected readonly sending = signal(false);
-
-  constructor() {
-    useIcons('people');
-  }
 
   ionViewWillEnter(): void {
     this.load();

@@ -14,7 +14,6 @@ import { fieldsLeftEmpty, formValid } from '../form-state';
 import { AccountFieldComponent } from '../account-field/account-field.component';
 import { Toasts } from '../../core/toasts';
 import { SideMenu } from '../../core/side-menu/side-menu';
-import { useIcons } from '../../shared/icons';
 import { IconComponent } from '../../shared/icon.component';
 
 @Component({
@@ -39,10 +38,6 @@ export class LoginPage {
 
   /** A token record stored when the screen is created sends the student on to the home tab. */
   private movesOnToHome = !inject(TokenStorage).isTokenEmpty();
-
-  constructor() {
-    useIcons('phone-portrait', 'lock-closed', 'log-in');
-  }
 
   ionViewWillEnter(): void {
     this.sideMenu.enable(false);

@@ -14,7 +14,6 @@ import { fieldsLeftEmpty, formValid } from '../form-state';
 import { AccountFieldComponent } from '../account-field/account-field.component';
 import { Toasts } from '../../core/toasts';
 import { SideMenu } from '../../core/side-menu/side-menu';
-import { useIcons } from '../../shared/icons';
 import { IconComponent } from '../../shared/icon.component';
 
 @Component({
@@ -41,10 +40,6 @@ export class RegisterPage {
   private readonly formValid = formValid(this.onRegisterForm);
   protected readonly canSignUp = computed(() => this.formValid() && this.privacyChecked());
   protected readonly privacyProtection = DocStore.getDocString('private_policy.html');
-
-  constructor() {
-    useIcons('person', 'phone-portrait', 'lock-closed', 'log-in');
-  }
 
   ionViewWillEnter(): void {
     this.sideMenu.enable(false);

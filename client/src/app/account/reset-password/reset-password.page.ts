@@ -13,7 +13,6 @@ import { AccountBrandComponent } from '../account-brand/account-brand.component'
 import { fieldsLeftEmpty, formValid } from '../form-state';
 import { AccountFieldComponent } from '../account-field/account-field.component';
 import { Toasts } from '../../core/toasts';
-import { useIcons } from '../../shared/icons';
 import { IconComponent } from '../../shared/icon.component';
 
 export const CODE_SENT_TEXT = '验证码已发送，请查收短信（该手机号须已注册）';
@@ -45,10 +44,6 @@ export class ResetPasswordPage {
   });
   /** A number long enough to send a code to. */
   readonly isValidateMobile = computed(() => this.typedMobile().length > 10);
-
-  constructor() {
-    useIcons('phone-portrait', 'lock-closed', 'log-in');
-  }
 
   sendResetPasswordSms(): void {
     this.mobile = this.resetPasswordForm.controls.mobile.value;

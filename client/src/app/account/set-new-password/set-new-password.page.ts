@@ -12,7 +12,6 @@ import { AccountBrandComponent } from '../account-brand/account-brand.component'
 import { fieldsLeftEmpty, formValid } from '../form-state';
 import { AccountFieldComponent } from '../account-field/account-field.component';
 import { Toasts } from '../../core/toasts';
-import { useIcons } from '../../shared/icons';
 import { IconComponent } from '../../shared/icon.component';
 
 @Component({
@@ -35,10 +34,6 @@ export class SetNewPasswordPage {
   });
   protected readonly leftEmpty = fieldsLeftEmpty(this.setNewPasswordForm);
   protected readonly canSet = formValid(this.setNewPasswordForm);
-
-  constructor() {
-    useIcons('lock-closed', 'log-in');
-  }
 
   setNewPassword(): void {
     const { password, passwordConfirm } = this.setNewPasswordForm.getRawValue();

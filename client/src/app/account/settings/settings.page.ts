@@ -11,7 +11,6 @@ import { FailureReporter } from '../../core/failure-reporter';
 import { AuthService } from '../auth.service';
 import { PageHeaderComponent } from '../../shared/page-header.component';
 import { Toasts } from '../../core/toasts';
-import { useIcons } from '../../shared/icons';
 import { IconComponent } from '../../shared/icon.component';
 
 @Component({
@@ -30,10 +29,6 @@ export class SettingsPage {
 
   /** Only students join classes; a teacher's classes are made by the operator. */
   protected readonly isStudent = this.authService.role() === 'student';
-
-  constructor() {
-    useIcons('person', 'people', 'lock-closed', 'trash');
-  }
 
   protected goBack(): void {
     void this.navCtrl.navigateRoot(this.isStudent ? '/tabs/tab3' : TEACHER_HOME);

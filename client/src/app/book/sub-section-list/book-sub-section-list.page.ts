@@ -10,7 +10,6 @@ import type { Section, SubSection } from '../../shared/question/exercise';
 import { loadTypesetter } from '../../shared/question/tex-typesetter';
 import { DataService } from '../data.service';
 import { MasteryStore } from '../../review/mastery-store';
-import { useIcons } from '../../shared/icons';
 import { IconComponent } from '../../shared/icon.component';
 
 /** The sub-sections of the section picked in the chapter list, one button each. */
@@ -28,10 +27,6 @@ export class BookSubSectionListPage implements OnInit {
   protected readonly sectionVO = signal<Section | undefined>(this.dataService.section);
   /** The mastery of each started sub-section, in percent. */
   protected readonly masteryPercents = inject(MasteryStore).percentBySubSection;
-
-  constructor() {
-    useIcons('arrow-back');
-  }
 
   // Opened by a reload or a typed address, no section has been picked: start from the book.
   ngOnInit(): void {

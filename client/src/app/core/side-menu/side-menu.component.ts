@@ -11,14 +11,13 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { useIcons } from '../../shared/icons';
 import { SideMenu } from './side-menu';
-import { IconComponent } from '../../shared/icon.component';
+import { IconComponent, type IconName } from '../../shared/icon.component';
 
 interface MenuEntry {
   title: string;
   url: string;
-  icon: string;
+  icon: IconName;
   asRoot: boolean;
 }
 
@@ -46,10 +45,6 @@ export class SideMenuComponent {
     { title: '支持', url: '/support', icon: 'help-buoy-outline', asRoot: false },
     { title: '设置', url: '/settings', icon: 'settings-outline', asRoot: false },
   ];
-
-  constructor() {
-    useIcons('book-outline', 'star-outline', 'school-outline', 'information-circle-outline', 'help-buoy-outline', 'settings-outline');
-  }
 
   protected openPage(entry: MenuEntry): void {
     if (entry.asRoot) {

@@ -9,12 +9,11 @@ import { FailureReporter } from '../../core/failure-reporter';
 import { whenShownAt } from '../../core/when-shown-at';
 import { ReviewService } from '../../review/review.service';
 import { TabHeaderComponent } from '../tab-header.component';
-import { useIcons } from '../../shared/icons';
-import { IconComponent } from '../../shared/icon.component';
+import { IconComponent, type IconName } from '../../shared/icon.component';
 
 interface ReviewEntry {
   label: string;
-  icon: string;
+  icon: IconName;
   target: string;
 }
 
@@ -40,7 +39,6 @@ export class MineTab {
   ];
 
   constructor() {
-    useIcons('star', 'flag', 'repeat');
     // Each time the tab is shown, also on coming back from a review session.
     whenShownAt('/tabs/tab2', () => this.readDueCount());
   }

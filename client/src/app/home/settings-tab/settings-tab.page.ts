@@ -5,12 +5,11 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TabHeaderComponent } from '../tab-header.component';
-import { useIcons } from '../../shared/icons';
-import { IconComponent } from '../../shared/icon.component';
+import { IconComponent, type IconName } from '../../shared/icon.component';
 
 interface SettingsEntry {
   label: string;
-  icon: string;
+  icon: IconName;
   target: string;
 }
 
@@ -31,10 +30,6 @@ export class SettingsTab {
     { label: '问题反馈', icon: 'mail', target: '/support' },
     { label: '隐私政策', icon: 'lock-closed', target: '/show-doc/隐私政策/private_policy.html' },
   ];
-
-  constructor() {
-    useIcons('settings', 'bulb', 'mail', 'lock-closed');
-  }
 
   protected navigateTo(target: string): void {
     void this.navCtrl.navigateForward(target);

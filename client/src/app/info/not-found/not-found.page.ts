@@ -5,7 +5,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { useIcons } from '../../shared/icons';
 import { IconComponent } from '../../shared/icon.component';
 
 /**
@@ -21,10 +20,6 @@ import { IconComponent } from '../../shared/icon.component';
 })
 export class NotFoundPage {
   private readonly navCtrl = inject(NavController);
-
-  constructor() {
-    useIcons('home');
-  }
 
   protected goHome(): void {
     void this.navCtrl.navigateRoot('/');

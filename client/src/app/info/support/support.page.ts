@@ -7,7 +7,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../../../environments/environment';
 import { PageHeaderComponent } from '../../shared/page-header.component';
-import { useIcons } from '../../shared/icons';
 import { IconComponent } from '../../shared/icon.component';
 
 @Component({
@@ -22,10 +21,6 @@ export class SupportPage {
 
   protected readonly supportPhone = environment.supportPhone;
   protected readonly supportMail = environment.supportMail;
-
-  constructor() {
-    useIcons('call', 'mail');
-  }
 
   protected goBack(): void {
     void this.navCtrl.navigateRoot('/tabs/tab3');

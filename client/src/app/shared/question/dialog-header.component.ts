@@ -5,7 +5,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { injectDialogClose } from '../dialog-close';
-import { useIcons } from '../icons';
 import { IconComponent } from '../icon.component';
 
 /** The header of a dialog opened over a question screen: its title and the button that closes it. */
@@ -30,8 +29,4 @@ export class DialogHeaderComponent {
   readonly heading = input.required<string>();
   readonly headingClass = input('ion-text-center');
   protected readonly close = injectDialogClose();
-
-  constructor() {
-    useIcons('close');
-  }
 }

@@ -20,7 +20,6 @@ import { LumestaLatexSectionsComponent } from '../../shared/question/lumesta-lat
 import { TeacherService } from '../teacher.service';
 import { markScore } from './mark-score';
 import { Toasts } from '../../core/toasts';
-import { useIcons } from '../../shared/icons';
 import { IconComponent } from '../../shared/icon.component';
 
 type Which = 'pending' | 'marked';
@@ -80,10 +79,6 @@ export class MarkingPage {
     const item = this.current();
     return item ? markScore(this.typedScore(), item.maxScore) : null;
   });
-
-  constructor() {
-    useIcons('people-outline', 'settings-outline', 'chevron-back', 'chevron-forward');
-  }
 
   ionViewWillEnter(): void {
     this.load(this.which());

@@ -15,7 +15,6 @@ import { LumestaQuestionHintNodeChoiceComponent } from '../lumesta-question-hint
 import { LumestaSlidesComponent } from '../lumesta-slides/lumesta-slides.component';
 import { AppModalController } from '../../overlay-controllers';
 import { Toasts } from '../../../core/toasts';
-import { useIcons } from '../../icons';
 import { IconComponent } from '../../icon.component';
 
 const LAST_HINT_MESSAGE = '  已经是最后一个提示了.';
@@ -62,7 +61,6 @@ export class HintDialogComponent implements OnInit {
   private lazySlideTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
-    useIcons('arrow-back', 'arrow-forward');
     this.destroyRef.onDestroy(() => clearTimeout(this.lazySlideTimer));
   }
 

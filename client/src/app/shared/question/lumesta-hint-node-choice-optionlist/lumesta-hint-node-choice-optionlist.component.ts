@@ -3,7 +3,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import type { AnswerCandidate } from '@lumesta/wire';
 import { LumestaImgComponent } from '../lumesta-img/lumesta-img.component';
 import { LumestaLatexComponent } from '../lumesta-latex/lumesta-latex.component';
-import { useIcons } from '../../icons';
 import { IconComponent } from '../../icon.component';
 
 /** The answer candidates of one hint step, each one full-width button; every tap counts, the last one chosen is filled and ticked. */
@@ -19,10 +18,6 @@ export class LumestaHintNodeChoiceOptionlistComponent {
   readonly optionSelected = output<AnswerCandidate>();
 
   readonly currentOption = signal<AnswerCandidate | undefined>(undefined);
-
-  constructor() {
-    useIcons('checkmark-circle');
-  }
 
   clicked(option: AnswerCandidate): void {
     this.currentOption.set(option);

@@ -6,7 +6,6 @@ import { NativeService, type PickedPicture } from '../../native.service';
 import { UploadImgService } from '../../../practice/upload-img.service';
 import { LumestaImgComponent } from '../lumesta-img/lumesta-img.component';
 import { LumestaLatexSectionsComponent } from '../lumesta-latex-sections/lumesta-latex-sections.component';
-import { useIcons } from '../../icons';
 import { IconComponent } from '../../icon.component';
 
 /** Answer photos are filed under these two numbers on the picture server. */
@@ -48,10 +47,6 @@ export class LumestaLatexShortanswerComponent {
   curCount = 0;
   /** The camera's last failure. */
   cameraError: unknown;
-
-  constructor() {
-    useIcons('camera-outline', 'image-outline', 'close-circle');
-  }
 
   async takeMainPhoto(): Promise<void> {
     try {

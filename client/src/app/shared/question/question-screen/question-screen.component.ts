@@ -27,8 +27,7 @@ import { QuestionComponent } from '../question.component';
 import { TexGateDirective } from '../tex-gate';
 import { QuestionScreen, type PageTurner } from './question-screen';
 import { whenIdle } from '../../when-idle';
-import { useIcons } from '../../icons';
-import { IconComponent } from '../../icon.component';
+import { IconComponent, type IconName } from '../../icon.component';
 
 /**
  * The frame of a question screen around its `QuestionScreen`: the header with the back button,
@@ -66,7 +65,7 @@ export class QuestionScreenComponent implements AfterViewInit {
   /** Whether each page offers its hints: an exam being taken gives them only after the hand-in. */
   readonly hints = input(true);
   readonly hintLabel = input('提示');
-  readonly hintIcon = input('bulb-outline');
+  readonly hintIcon = input<IconName>('bulb-outline');
   /** After every page turn, once the screen follows the new page. */
   readonly pageTurned = output<number>();
   /** The student has confirmed handing the paper in. */
@@ -84,7 +83,6 @@ export class QuestionScreenComponent implements AfterViewInit {
   });
 
   constructor() {
-    useIcons('arrow-back', 'ellipsis-horizontal', 'library-outline', 'bulb-outline', 'volume-high-outline');
     effect((onCleanup) => {
       if (this.typesetReach() >= this.screen.questions().length) return;
       const idle = whenIdle(() => this.typesetReach.update((reach) => reach + 1));
