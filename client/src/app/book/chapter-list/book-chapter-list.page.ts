@@ -23,6 +23,7 @@ import { DataService } from '../data.service';
 import { MasteryStore, masteryPercent } from '../../review/mastery-store';
 import { Toasts } from '../../core/toasts';
 import { SideMenu } from '../../core/side-menu/side-menu';
+import { whenIdle } from '../../shared/when-idle';
 
 /** One started sub-section of a section row, with its mastery. */
 interface SubSectionMasteryRow {
@@ -138,7 +139,8 @@ export class BookChapterListPage implements OnInit {
 
   private async loadBook(): Promise<void> {
     this.bookChapterSectionVO.set({});
-    const cached = await this.readCache();
+    // On a first start the server is asked at once: opening the device store would only delay it.
+    const cached = this.bookStore.mayHoldBook() ? await this.readCache() : null;
     if (cached) {
       this.bookChapterSectionVO.set(cached);
       this.refreshMastery();
@@ -169,10 +171,13 @@ export class BookChapterListPage implements OnInit {
   private showAndCache(book: Book): void {
     this.bookChapterSectionVO.set(book);
     this.refreshMastery();
-    // The book is shown all the same; without a cached copy the next start asks the server again.
-    this.bookStore.saveBook(book).then(
-      () => this.figures.fetchAll(book),
-      () => undefined,
+    // Kept once the list is drawn, so that writing it never delays the rows. The book is shown
+    // all the same; without a cached copy the next start asks the server again.
+    whenIdle(() =>
+      this.bookStore.saveBook(book).then(
+        () => this.figures.fetchAll(book),
+        () => undefined,
+      ),
     );
   }
 
