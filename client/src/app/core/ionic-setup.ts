@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { inject, makeEnvironmentProviders, provideAppInitializer, type EnvironmentProviders } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
-import { initialize, type IonicConfig } from '@ionic/core/components';
+import { initialize, setAssetPath, type IonicConfig } from '@ionic/core/components';
 
 /**
  * The toolkit's root set-up, as its own root provider makes it, less the modal and popover
@@ -13,7 +13,10 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
     { provide: ConfigToken, useValue: config },
     provideAppInitializer(() => {
       // The toolkit hides the elements it has not hydrated unless told that it runs as custom elements.
-      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      const document = inject(DOCUMENT);
+      document.documentElement.classList.add('ion-ce');
+      // An icon named in a template is the file assets/svg/<name>.svg.
+      setAssetPath(new URL('assets/', document.baseURI).href);
       initialize(config);
     }),
     provideComponentInputBinding(),

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, effect, inject, input } from '@angular/core';
 import { defineCustomElement } from '@ionic/core/components/ion-icon.js';
 
-/** The icons the app shows: each is a file of the icon library's, kept in assets/icons. */
+/** The icons the app shows: each is a file of the icon library's, kept in assets/svg. */
 export type IconName =
   | 'analytics-outline'
   | 'arrow-back'
@@ -42,11 +42,11 @@ export type IconName =
   | 'volume-high-outline';
 
 /**
- * The toolkit's icon element, as its own components build it, showing one of the app's icons by
- * name. The toolkit's Angular icon brings a second copy of the icon element with a runtime of
- * its own (some 9 kB over the wire) into every screen that shows an icon, and its icons come
- * registered in scripts; this one shares the runtime of the other toolkit elements, and an icon
- * travels as a file of its own the first time a screen shows it.
+ * The toolkit's icon element, as its own components build it. The toolkit's Angular icon brings
+ * a second copy of the icon element with a runtime of its own (some 9 kB over the wire) into
+ * every screen that shows an icon, and its icons come registered in scripts; this one shares the
+ * runtime of the other toolkit elements, and an icon travels as a file of its own, the first time
+ * a screen shows it (the shell points the element at the folder).
  */
 @Component({
   selector: 'ion-icon',
@@ -59,11 +59,9 @@ export class IconComponent {
 
   constructor() {
     defineCustomElement();
-    const icon = inject<ElementRef<HTMLElement & { name?: string; src?: string; color?: string }>>(ElementRef).nativeElement;
+    const icon = inject<ElementRef<HTMLElement & { name?: string; color?: string }>>(ElementRef).nativeElement;
     effect(() => {
-      const name = this.name();
-      icon.name = name;
-      icon.src = name && `assets/icons/${name}.svg`;
+      icon.name = this.name();
       icon.color = this.color();
     });
   }

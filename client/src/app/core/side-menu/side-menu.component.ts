@@ -21,7 +21,7 @@ interface MenuEntry {
   asRoot: boolean;
 }
 
-/** The side menu over the screens in the shell's outlet: the signed-in user and the shell's entries. */
+/** The side menu over the screens in the shell's outlet ("main-content"): the signed-in user and the shell's entries. */
 @Component({
   selector: 'app-side-menu',
   templateUrl: 'side-menu.component.html',
@@ -32,8 +32,6 @@ interface MenuEntry {
 export class SideMenuComponent {
   private readonly nav = inject(NavController);
 
-  /** The id of the element the menu slides over. */
-  readonly contentId = input.required<string>();
   readonly user = input.required<UserInfo>();
   protected readonly enabled = inject(SideMenu).enabled;
 
