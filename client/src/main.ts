@@ -8,7 +8,11 @@ if (environment.production) {
   enableProdMode();
 }
 
-// Without a running app there is no toast to tell of it: the page itself says so.
-bootstrapApplication(AppComponent, appConfig).catch(() => {
-  document.body.textContent = 'Lumesta 无法启动，请刷新页面重试。';
-});
+// In a task of its own, so that evaluating the bundle and starting the app do not block the
+// page as one long task. Without a running app there is no toast to tell of a failure: the page
+// itself says so.
+setTimeout(() =>
+  bootstrapApplication(AppComponent, appConfig).catch(() => {
+    document.body.textContent = 'Lumesta 无法启动，请刷新页面重试。';
+  }),
+);

@@ -1,6 +1,5 @@
 import { type Provider } from '@angular/core';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { ToastOptions } from '@ionic/angular';
@@ -31,13 +30,13 @@ export function accountPageProviders(options: {
   return [
     { provide: NavController, useValue: options.navCtrl ?? fakeNavController() },
     { provide: ToastController, useValue: options.toastCtrl ?? fakeToastController() },
-    { provide: MenuController, useValue: { enable: vi.fn() } },
     { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(options.params ?? {}) } } },
   ];
 }
 
-/** Lets the promise chains that present a toast run to their end. */
+/** Lets the promise chains that present a toast run to their end, the loading of the toast code first. */
 export async function settle(): Promise<void> {
+  await import('@ionic/angular/toast-controller');
   for (let round = 0; round < 5; round++) {
     await Promise.resolve();
   }

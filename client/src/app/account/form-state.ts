@@ -1,7 +1,5 @@
-import type { Signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { DestroyRef, inject, signal, type Signal } from '@angular/core';
 import type { AbstractControl, FormControl, FormGroup } from '@angular/forms';
-import { map } from 'rxjs';
 
 /**
  * The account forms' one field error, for each field: the student has been in it and left it
@@ -23,5 +21,8 @@ export function formValid(form: AbstractControl): Signal<boolean> {
 }
 
 function followed<T>(control: AbstractControl, read: () => T): Signal<T> {
-  return toSignal(control.events.pipe(map(read)), { initialValue: read() });
+  const value = signal(read());
+  const events = control.events.subscribe(() => value.set(read()));
+  inject(DestroyRef).onDestroy(() => events.unsubscribe());
+  return value.asReadonly();
 }

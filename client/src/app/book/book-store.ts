@@ -1,6 +1,13 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { Book } from '../shared/question/exercise';
+import { StringStore } from '../shared/string-store';
 import { BookKey } from './book-key';
+
+/**
+ * Kept in the synchronous store once a book is kept in the device store: without it a start
+ * knows, without opening the device store, that no book is kept there.
+ */
+export const BOOK_KEPT_KEY = 'lumesta.book-kept';
 
 /** The part of the device's key-value store the app uses. */
 interface DeviceStore {
@@ -25,7 +32,13 @@ export const OPEN_DEVICE_STORE = new InjectionToken<() => Promise<DeviceStore>>(
 @Injectable({ providedIn: 'root' })
 export class BookStore {
   private readonly openStore = inject(OPEN_DEVICE_STORE);
+  private readonly strings = inject(StringStore);
   private opened?: Promise<DeviceStore>;
+
+  /** False when surely no book is kept (a first start); true when one may be. Opens nothing. */
+  mayHoldBook(): boolean {
+    return this.strings.get(BOOK_KEPT_KEY) !== null;
+  }
 
   /** The cached book, or null when none is kept. */
   async getCachedBook(): Promise<Book | null> {
@@ -36,6 +49,7 @@ export class BookStore {
   async saveBook(book: Book): Promise<void> {
     const text = JSON.stringify(book);
     await (await this.open()).set(BookKey.VUROV_MATH_01, text);
+    this.strings.set(BOOK_KEPT_KEY, BookKey.VUROV_MATH_01);
   }
 
   private open(): Promise<DeviceStore> {

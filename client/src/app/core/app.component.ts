@@ -1,82 +1,39 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
 import type { UserInfo } from '@lumesta/wire';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { addIcons } from 'ionicons';
-import { bookOutline, helpBuoyOutline, informationCircleOutline, schoolOutline, settingsOutline, starOutline } from 'ionicons/icons';
-import { NativeService } from '../shared/native.service';
+import { whenIdle } from '../shared/when-idle';
 import { ProfileService } from '../account/profile.service';
 import { BackButtonHandlers } from './back-button-handlers';
 import { OutboxIndicatorComponent } from './outbox/outbox-indicator.component';
+import { SideMenuComponent } from './side-menu/side-menu.component';
 
-interface MenuEntry {
-  title: string;
-  url: string;
-  icon: string;
-  asRoot: boolean;
-}
+/** How long the shell waits at most for an idle moment before it builds what the first screen does not show. */
+const SETTLED_WITHIN_MS = 3000;
 
 @Component({
   selector: 'app-root',
   templateUrl: 'app.component.html',
-  styleUrl: 'app.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonApp,
-    IonMenu,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonMenuToggle,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonNote,
-    IonRouterOutlet,
-    OutboxIndicatorComponent,
-  ],
+  imports: [IonApp, IonRouterOutlet, OutboxIndicatorComponent, SideMenuComponent],
 })
 export class AppComponent {
-  private readonly nav = inject(NavController);
   private readonly profile = inject(ProfileService);
+  private readonly platform = inject(Platform);
+  private readonly injector = inject(Injector);
 
-  protected readonly appPages: readonly MenuEntry[] = [
-    { title: '习题', url: '/book-chapter-list', icon: 'book-outline', asRoot: true },
-    { title: '收藏', url: '/my-error-book/getMyFavorite', icon: 'star-outline', asRoot: false },
-    { title: '考试', url: '/examine', icon: 'school-outline', asRoot: false },
-    { title: '关于', url: '/about', icon: 'information-circle-outline', asRoot: false },
-    { title: '支持', url: '/support', icon: 'help-buoy-outline', asRoot: false },
-    { title: '设置', url: '/settings', icon: 'settings-outline', asRoot: false },
-  ];
   protected readonly currentUser = signal<UserInfo>(this.profile.currentUserInfo);
+  /** The first screen is shown and the browser has had an idle moment since: the menu is built. */
+  protected readonly menuDue = signal(false);
+  /** The browser has had another idle moment since: the outbox starts, with its mark. */
+  protected readonly outboxDue = signal(false);
+  private shown = false;
 
   constructor() {
-    addIcons({ bookOutline, starOutline, schoolOutline, informationCircleOutline, helpBuoyOutline, settingsOutline });
     const backButton = inject(BackButtonHandlers);
-    const native = inject(NativeService);
-
     backButton.registerAtStart();
-    void inject(Platform)
-      .ready()
-      .then(() => {
-        native.setDefaultStatusBar();
-        backButton.registerWhenReady();
-      });
+    void this.platform.ready().then(() => backButton.registerWhenReady());
 
     this.profile.userInfModified$.subscribe((user) => {
       this.profile.currentUserInfo = user;
@@ -84,11 +41,26 @@ export class AppComponent {
     });
   }
 
-  protected openPage(entry: MenuEntry): void {
-    if (entry.asRoot) {
-      void this.nav.navigateRoot(entry.url);
-    } else {
-      void this.nav.navigateForward(entry.url);
+  /** The outlet has shown a screen: the first time, what that screen does not show is built when the browser is next idle. */
+  protected screenShown(): void {
+    if (!this.shown) {
+      this.shown = true;
+      whenIdle(() => this.settle(), SETTLED_WITHIN_MS);
     }
+  }
+
+  // One piece at a time, each when the browser is idle, so that none of them blocks it long.
+  private settle(): void {
+    this.menuDue.set(true);
+    whenIdle(() => {
+      this.outboxDue.set(true);
+      // The status bar's style is only a nicety: the phone's own pieces load last.
+      whenIdle(() => {
+        void this.platform
+          .ready()
+          .then(() => import('../shared/native.service'))
+          .then(({ NativeService }) => this.injector.get(NativeService).setDefaultStatusBar());
+      }, SETTLED_WITHIN_MS);
+    }, SETTLED_WITHIN_MS);
   }
 }

@@ -1,18 +1,18 @@
 import { provideHttpClient, withInterceptors, withXsrfConfiguration } from '@angular/common/http';
 import type { ApplicationConfig } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
-import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../../environments/environment';
 import { routes } from './app.routes';
+import { provideIonic } from './ionic-setup';
+import { provideAppServiceWorker } from './service-worker';
 import { authTokenInterceptor } from './auth-token.interceptor';
 import { networkNoticeInterceptor } from './network-notice.interceptor';
 import { retryUnauthorizedInterceptor } from './retry-unauthorized.interceptor';
 
 export const appConfig: ApplicationConfig = {
   providers: [
-    provideIonicAngular({
+    provideIonic({
       scrollAssist: false,
       menuType: 'overlay',
       // Off by default outside a native shell; on, a document "backbutton" event reaches the
@@ -26,9 +26,6 @@ export const appConfig: ApplicationConfig = {
       withInterceptors([authTokenInterceptor, retryUnauthorizedInterceptor, networkNoticeInterceptor]),
     ),
     // Registered once the app has settled, so the worker's downloads never compete with start-up.
-    provideServiceWorker('ngsw-worker.js', {
-      enabled: environment.production,
-      registrationStrategy: 'registerWhenStable:30000',
-    }),
+    provideAppServiceWorker('ngsw-worker.js', environment.production),
   ],
 };

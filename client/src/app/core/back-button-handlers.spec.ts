@@ -86,7 +86,7 @@ describe('BackButtonHandlers', () => {
     buttons[0].handler?.();
     expect(exitApp).not.toHaveBeenCalled();
     buttons[1].handler?.();
-    expect(exitApp).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(exitApp).toHaveBeenCalledOnce());
   });
 
   it.each(['/tabs/tab2', '/tabs/tab3', '/settings', '/book-chapter-list'])('goes back one screen on %s', (path) => {

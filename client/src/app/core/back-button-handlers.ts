@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { NativeService } from '../shared/native.service';
+import type { NativeService } from '../shared/native.service';
 import { FailureReporter } from './failure-reporter';
 
 // Leaving these screens would leave the app, so the back button asks first.
@@ -16,7 +16,6 @@ export class BackButtonHandlers {
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly injector = inject(Injector);
-  private readonly native = inject(NativeService);
   private readonly failures = inject(FailureReporter);
 
   /** The priority-10 handler never hands on, so it decides every press that reaches the shell. */
@@ -33,7 +32,7 @@ export class BackButtonHandlers {
         .then((alerts) => alerts.getTop())
         .then((alert) => {
           if (alert) {
-            this.native.exitApp();
+            void this.exitApp();
           }
         })
         .catch((error: unknown) => this.failures.report('无法退出应用', error));
@@ -41,7 +40,7 @@ export class BackButtonHandlers {
   }
 
   registerWhenReady(): void {
-    this.platform.backButton.subscribeWithPriority(0, () => this.native.exitApp());
+    this.platform.backButton.subscribeWithPriority(0, () => void this.exitApp());
   }
 
   private async showExitConfirm(): Promise<void> {
@@ -52,10 +51,16 @@ export class BackButtonHandlers {
       backdropDismiss: false,
       buttons: [
         { text: '取消', role: 'cancel' },
-        { text: '退出', handler: () => this.native.exitApp() },
+        { text: '退出', handler: () => void this.exitApp() },
       ],
     });
     await alert.present();
+  }
+
+  // The phone's own pieces stay off the start-up path until a press first needs them.
+  private async exitApp(): Promise<void> {
+    const { NativeService } = await import('../shared/native.service');
+    this.injector.get<NativeService>(NativeService).exitApp();
   }
 
   // The alert code stays off the start-up path until a press first needs it.

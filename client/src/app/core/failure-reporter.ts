@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { failureMessageText } from './failure-message';
 import { NETWORK_FAILURE_TEXT } from './network-notice.interceptor';
 import { isNetworkFailure } from './outbox/network-failure';
+import { Toasts } from './toasts';
 
 /**
  * The one place a failure goes when a screen has nothing better to do with it: the student is
@@ -11,7 +11,7 @@ import { isNetworkFailure } from './outbox/network-failure';
  */
 @Injectable({ providedIn: 'root' })
 export class FailureReporter {
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(Toasts);
 
   /**
    * `what` says what failed, in the student's words ("收藏失败"). A screen whose requests the

@@ -1,10 +1,10 @@
 import { HttpContextToken, type HttpInterceptorFn } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { catchError, throwError } from 'rxjs';
 import { API } from '@lumesta/wire/api-paths';
 import { apiPath } from './api-path';
 import { isNetworkFailure } from './outbox/network-failure';
+import { Toasts } from './toasts';
 
 export const NETWORK_FAILURE_TEXT = '网络连接失败，请检查网络后重试';
 
@@ -27,7 +27,7 @@ const OWN_NOTICE_PATHS = new Set<string>([
 /** The one toast that tells of a dropped connection; failures while it shows add nothing. */
 @Injectable({ providedIn: 'root' })
 class NetworkNotice {
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(Toasts);
   private showing = false;
 
   async show(): Promise<void> {

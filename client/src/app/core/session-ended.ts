@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Toasts } from './toasts';
 
 export const SESSION_ENDED_TEXT = '登录已失效（可能已在其他设备退出或修改了密码），请重新登录';
 
@@ -12,7 +12,7 @@ export const SESSION_ENDED_TEXT = '登录已失效（可能已在其他设备退
 @Injectable({ providedIn: 'root' })
 export class SessionEnded {
   private readonly navCtrl = inject(NavController);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(Toasts);
 
   async tell(): Promise<void> {
     await this.navCtrl.navigateRoot('/login');

@@ -1,14 +1,14 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import type { KnowledgeMastery } from '@lumesta/wire';
 import { AbilityAnalysisPage } from './ability-analysis.page';
+import { AppModalController } from '../shared/overlay-controllers';
 
 describe('AbilityAnalysisPage', () => {
   async function open(mastery: KnowledgeMastery[]) {
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: ModalController, useValue: { dismiss: vi.fn() } }],
+      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: AppModalController, useValue: { dismiss: vi.fn() } }],
     });
     const fixture = TestBed.createComponent(AbilityAnalysisPage);
     await fixture.whenStable();

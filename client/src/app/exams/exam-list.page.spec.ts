@@ -2,7 +2,6 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ExamListPage } from './exam-list.page';
 
@@ -16,7 +15,6 @@ async function openList(mode: string | undefined) {
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: NavController, useValue: nav },
-      { provide: MenuController, useValue: { enable: vi.fn() } },
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(mode === undefined ? {} : { mode }) } } },
     ],
   });

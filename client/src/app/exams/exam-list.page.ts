@@ -16,12 +16,12 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ExamineMode } from '../shared/question/exercise';
 import { FailureReporter } from '../core/failure-reporter';
 import { ExamService } from './exam.service';
 import { handedInLine, isAwaitingMarks } from './handed-in-line';
+import { SideMenu } from '../core/side-menu/side-menu';
 
 const EXAMINE_LIST_TITLE = '中考数学必刷真题全归纳';
 
@@ -55,7 +55,7 @@ const EXAMINE_LIST_TITLE = '中考数学必刷真题全归纳';
 export class ExamListPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly examService = inject(ExamService);
-  private readonly menu = inject(MenuController);
+  private readonly sideMenu = inject(SideMenu);
   private readonly nav = inject(NavController);
   private readonly failures = inject(FailureReporter);
 
@@ -92,7 +92,7 @@ export class ExamListPage implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    void this.menu.enable(true, 'main');
+    this.sideMenu.enable(true);
     this.mode.set(this.readMode());
     this.title.set(EXAMINE_LIST_TITLE);
   }

@@ -2,13 +2,12 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { paper } from '../../testing/exercise-fixtures';
 import { questionScreenOf, stubQuestionScreenSlides } from '../../testing/question-screen-slides';
 import { ExamReviewPage } from './exam-review.page';
 import { LearningByAnalogyPage } from './learning-by-analogy.page';
+import { AppModalController, AppPopoverController } from '../shared/overlay-controllers';
 
 /** The review of exam 9001 with three questions. */
 async function openReview() {
@@ -19,8 +18,8 @@ async function openReview() {
       provideHttpClientTesting(),
       { provide: NavController, useValue: { navigateBack: vi.fn() } },
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ examineId: '9001' }) } } },
-      { provide: PopoverController, useValue: {} },
-      { provide: ModalController, useValue: modalController },
+      { provide: AppPopoverController, useValue: {} },
+      { provide: AppModalController, useValue: modalController },
     ],
   });
   stubQuestionScreenSlides();

@@ -1,9 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { analyticsOutline, gitNetworkOutline, gridOutline } from 'ionicons/icons';
 import { FailureReporter } from '../core/failure-reporter';
 import { REVIEWING_EXAM } from '../shared/question/answering';
 import { ExamPaper } from '../shared/question/exam-paper';
@@ -15,6 +12,7 @@ import { ExamService } from './exam.service';
 import { KnowledgeViewPage } from './knowledge-view.page';
 import { LEARNING_BY_ANALOGY, LearningByAnalogyPage } from './learning-by-analogy.page';
 import { EXAM_TITLE_LENGTH } from './take-exam.page';
+import { IconComponent } from '../shared/icon.component';
 
 /**
  * A submitted exam as the server recorded and marked it: a summary page that opens the two
@@ -26,7 +24,7 @@ import { EXAM_TITLE_LENGTH } from './take-exam.page';
   styleUrl: 'exam-review.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideQuestionScreen({ answering: REVIEWING_EXAM, headingLength: EXAM_TITLE_LENGTH, backTo: `/examine-list/${ExamineMode.VIEW_EXAMINE}` })],
-  imports: [IonButton, IonIcon, QuestionScreenComponent],
+  imports: [IonButton, IconComponent, QuestionScreenComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ExamReviewPage implements OnInit {
@@ -38,10 +36,6 @@ export class ExamReviewPage implements OnInit {
   private readonly examineId = Number(this.route.snapshot.paramMap.get('examineId'));
   /** The score as it stands: never a bare total while short answers wait for the teacher. */
   protected readonly standing = signal<{ myScore: number; totalScore: number; objectiveScore: number; awaitingMarks: number } | null>(null);
-
-  constructor() {
-    addIcons({ gitNetworkOutline, analyticsOutline, gridOutline });
-  }
 
   ngOnInit(): void {
     this.examService.selectExamPaperMstWithAnswerSheetStudentSelf(this.examineId).subscribe({

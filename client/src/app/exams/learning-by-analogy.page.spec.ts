@@ -1,7 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { LumestaSlidesComponent } from '../shared/question/lumesta-slides/lumesta-slides.component';
 import { ChoiceOptionStatus, QuestionType, type QuestionDisplayVO } from '../shared/question/exercise';
@@ -10,6 +9,7 @@ import { fakeStorage } from '../../testing/fake-storage';
 import { outboxWrite, sentByOutbox } from '../../testing/outbox-sends';
 import { PagedSlidesStub } from '../../testing/paged-slides-stub';
 import { LearningByAnalogyPage } from './learning-by-analogy.page';
+import { AppModalController } from '../shared/overlay-controllers';
 
 const FIRST_ANSWER = '/api/mastery/first-answer';
 const ERROR_BOOK = '/api/favorite/addQuestioinToErrorbook';
@@ -20,7 +20,7 @@ async function openDialog(apiName: string, questionId = 2509) {
       provideHttpClient(),
       provideHttpClientTesting(),
       fakeStorage().provider,
-      { provide: ModalController, useValue: { dismiss: vi.fn() } },
+      { provide: AppModalController, useValue: { dismiss: vi.fn() } },
       { provide: NavController, useValue: { back: vi.fn() } },
     ],
   });

@@ -3,9 +3,7 @@ import { HttpTestingController, provideHttpClientTesting, type TestRequest } fro
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import type { ExamDraft } from '@lumesta/wire';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { AnalysisVO } from '../shared/question/exercise';
 import { Outbox } from '../core/outbox/outbox';
@@ -18,6 +16,7 @@ import { questionScreenOf, stubQuestionScreenSlides } from '../../testing/questi
 import { CLOCK } from './exam-timer';
 import { NO_KNOWLEDGE_POINTS_TEXT } from './paper-to-take';
 import { KEPT_TEXT, NEAR_END_TEXT, OFFLINE_HAND_IN_TEXT, TakeExamPage } from './take-exam.page';
+import { AppModalController, AppPopoverController } from '../shared/overlay-controllers';
 
 const PAPER = '/api/examine/selectExamPaperMstByExamPaperId/9001';
 const DRAFT = '/api/examine/draft/9001';
@@ -71,8 +70,8 @@ async function takeExam(serverDraft: ExamDraft | 'offline', closing: { data?: nu
       { provide: CLOCK, useValue: () => DEVICE_NOW },
       { provide: NavController, useValue: nav },
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ examineId: '9001' }) } } },
-      { provide: PopoverController, useValue: { create: vi.fn(async () => popover) } },
-      { provide: ModalController, useValue: modalController },
+      { provide: AppPopoverController, useValue: { create: vi.fn(async () => popover) } },
+      { provide: AppModalController, useValue: modalController },
       { provide: ToastController, useValue: toastController },
     ],
   });

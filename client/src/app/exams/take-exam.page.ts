@@ -3,7 +3,6 @@ import { ChangeDetectionStrategy, Component, Injector, afterNextRender, inject, 
 import { ActivatedRoute } from '@angular/router';
 import type { ExamDraft, ExamPaperToTakeVO } from '@lumesta/wire';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { failureMessageText } from '../core/failure-message';
 import { FailureReporter } from '../core/failure-reporter';
 import { isNetworkFailure } from '../core/outbox/network-failure';
@@ -17,6 +16,7 @@ import { ExamDrafts, type SavedExam } from './exam-drafts';
 import { ExamService } from './exam.service';
 import { ExamTimer } from './exam-timer';
 import { paperToTake } from './paper-to-take';
+import { Toasts } from '../core/toasts';
 
 /** Length of the header title on the exam screens. */
 export const EXAM_TITLE_LENGTH = 8;
@@ -61,7 +61,7 @@ export class TakeExamPage implements OnInit, OnDestroy {
   private readonly injector = inject(Injector);
   private readonly examService = inject(ExamService);
   private readonly drafts = inject(ExamDrafts);
-  private readonly toastController = inject(ToastController);
+  private readonly toastController = inject(Toasts);
   private readonly failures = inject(FailureReporter);
   private readonly screen = inject(QuestionScreen);
   private readonly timer = inject(ExamTimer);

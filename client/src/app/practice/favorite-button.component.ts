@@ -1,19 +1,17 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal, type OnChanges } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { star, starOutline } from 'ionicons/icons';
 import type { QuestionDisplayVO } from '../shared/question/exercise';
 import { FailureReporter } from '../core/failure-reporter';
 import { isNetworkFailure } from '../core/outbox/network-failure';
 import { FavoriteService } from './favorite.service';
+import { IconComponent } from '../shared/icon.component';
 
 /** The star of a question screen's header: adds the question on screen to the favourites or removes it. */
 @Component({
   selector: 'app-favorite-button',
   templateUrl: 'favorite-button.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, IconComponent],
 })
 export class FavoriteButtonComponent implements OnChanges {
   private readonly favoriteService = inject(FavoriteService);
@@ -22,10 +20,6 @@ export class FavoriteButtonComponent implements OnChanges {
   readonly question = input<QuestionDisplayVO | null | undefined>();
   /** The state shown. */
   readonly collected = signal(false);
-
-  constructor() {
-    addIcons({ star, starOutline });
-  }
 
   ngOnChanges(): void {
     const question = this.question();

@@ -2,9 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { MyAnswersheetComponent } from '../shared/question/my-answersheet/my-answersheet.component';
 import { DataService } from '../book/data.service';
 import { paper } from '../../testing/exercise-fixtures';
@@ -12,6 +10,7 @@ import { PracticePage } from './practice.page';
 import { questionScreenOf, stubQuestionScreenSlides } from '../../testing/question-screen-slides';
 import { fakeStorage } from '../../testing/fake-storage';
 import { QuestionScreenComponent } from '../shared/question/question-screen/question-screen.component';
+import { AppModalController, AppPopoverController } from '../shared/overlay-controllers';
 
 const PRACTICE_SHEET = '/api/answerpraticesheet/upsertAnswerSheetPraticeTrn';
 
@@ -28,8 +27,8 @@ async function openScreen(sheetChoice?: number, store = fakeStorage()) {
       store.provider,
       { provide: NavController, useValue: { navigateRoot: vi.fn(), back: vi.fn() } },
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ subSectionName: '配方法' }) } } },
-      { provide: PopoverController, useValue: popoverController },
-      { provide: ModalController, useValue: { create: vi.fn() } },
+      { provide: AppPopoverController, useValue: popoverController },
+      { provide: AppModalController, useValue: { create: vi.fn() } },
     ],
   });
   stubQuestionScreenSlides();

@@ -2,8 +2,6 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { QuestionAnalysisComponent } from '../shared/question/question-analysis/question-analysis.component';
 import { HintDialogComponent } from '../shared/question/hint-dialog/hint-dialog.component';
@@ -15,6 +13,7 @@ import { fakeStorage } from '../../testing/fake-storage';
 import { outboxWrite, sentByOutbox } from '../../testing/outbox-sends';
 import { ErrorBookViewPage } from './error-book-view.page';
 import { questionScreenOf, stubQuestionScreenSlides } from '../../testing/question-screen-slides';
+import { AppModalController, AppPopoverController } from '../shared/overlay-controllers';
 
 function fillBlank(questionId: number, questionIndex: number): QuestionDisplayVO {
   return {
@@ -37,8 +36,8 @@ async function openReview(idx: number, title = '错题本', lastWrongAnswers = n
       provideHttpClientTesting(),
       fakeStorage().provider,
       { provide: NavController, useValue: { back: vi.fn() } },
-      { provide: ModalController, useValue: modalController },
-      { provide: PopoverController, useValue: {} },
+      { provide: AppModalController, useValue: modalController },
+      { provide: AppPopoverController, useValue: {} },
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ title }) } } },
     ],
   });

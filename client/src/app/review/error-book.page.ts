@@ -8,7 +8,6 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -22,8 +21,6 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { arrowBack, trash } from 'ionicons/icons';
 import { catchError, forkJoin, of, type Observable } from 'rxjs';
 import { LumestaLatexSectionsComponent } from '../shared/question/lumesta-latex-sections/lumesta-latex-sections.component';
 import { ERROR_BOOK_TITLE, ErrorBookVO } from './error-book-vo';
@@ -33,6 +30,7 @@ import { FavoriteService } from '../practice/favorite.service';
 import { FailureReporter } from '../core/failure-reporter';
 import { markBlanks } from './blank-mark';
 import { ReviewService } from './review.service';
+import { IconComponent } from '../shared/icon.component';
 
 const ERROR_BOOK_API = 'getErrorBook';
 /** The rows asked for at a time: the first page, then one more each time the list is scrolled to its end. */
@@ -69,7 +67,7 @@ interface InfiniteScrollEvent {
     IonToolbar,
     IonButtons,
     IonButton,
-    IonIcon,
+    IconComponent,
     IonTitle,
     IonContent,
     IonList,
@@ -121,10 +119,6 @@ export class ErrorBookPage {
   protected readonly hasMore = computed(() => (this.wrongQuestions()?.length ?? 0) < this.shownIds().length);
   /** Replies to an earlier list or filter are dropped. */
   private generation = 0;
-
-  constructor() {
-    addIcons({ arrowBack, trash });
-  }
 
   /** Each time the screen is about to be shown, also on coming back from the review. */
   ionViewWillEnter(): void {

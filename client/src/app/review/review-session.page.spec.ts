@@ -3,9 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import type { ReviewCard } from '@lumesta/wire';
 import { lapse } from '@lumesta/wire/review-scheduling';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { QuestionType, type QuestionDisplayVO } from '../shared/question/exercise';
 import { question } from '../../testing/exercise-fixtures';
 import { fakeStorage } from '../../testing/fake-storage';
@@ -13,6 +11,7 @@ import { outboxWrite, sentByOutbox } from '../../testing/outbox-sends';
 import { questionScreenOf, stubQuestionScreenSlides } from '../../testing/question-screen-slides';
 import { REVIEW_CLOCK } from './review-session';
 import { ReviewSessionPage, SESSION_SIZE } from './review-session.page';
+import { AppModalController, AppPopoverController } from '../shared/overlay-controllers';
 
 const REVIEW_ANSWER = '/api/review/answer';
 const NOW = new Date(2026, 11, 25, 9).getTime();
@@ -39,8 +38,8 @@ async function openSession(due: number[], questions: QuestionDisplayVO[], later:
       fakeStorage().provider,
       { provide: REVIEW_CLOCK, useValue: () => NOW },
       { provide: NavController, useValue: { back: vi.fn() } },
-      { provide: ModalController, useValue: {} },
-      { provide: PopoverController, useValue: {} },
+      { provide: AppModalController, useValue: {} },
+      { provide: AppPopoverController, useValue: {} },
     ],
   });
   stubQuestionScreenSlides();

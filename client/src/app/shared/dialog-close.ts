@@ -1,6 +1,6 @@
 import { ElementRef, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { AppModalController } from './overlay-controllers';
 
 /**
  * The close action of a dialog that is also a screen of its own: it dismisses the dialog, or
@@ -8,7 +8,7 @@ import { NavController } from '@ionic/angular/nav-controller';
  */
 export function injectDialogClose(): () => void {
   const host: ElementRef<HTMLElement> = inject(ElementRef);
-  const modalController = inject(ModalController);
+  const modalController = inject(AppModalController);
   const nav = inject(NavController);
   return () => {
     if (host.nativeElement.closest('ion-modal')) {

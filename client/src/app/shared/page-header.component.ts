@@ -2,11 +2,9 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { IconComponent } from './icon.component';
 
 /** A screen's header: a back button, whose target the screen decides, and the screen's title. */
 @Component({
@@ -30,14 +28,10 @@ import { arrowBack } from 'ionicons/icons';
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IconComponent, IonTitle],
 })
 export class PageHeaderComponent {
   readonly title = input.required<string>();
   readonly color = input<string>();
   readonly back = output();
-
-  constructor() {
-    addIcons({ arrowBack });
-  }
 }

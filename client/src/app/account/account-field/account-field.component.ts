@@ -1,9 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { ControlContainer, ReactiveFormsModule } from '@angular/forms';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonText } from '@ionic/angular/ion-text';
+import { IconComponent, type IconName } from '../../shared/icon.component';
 
 /**
  * One field of an account form, in the form around it: its icon, its input and the line that
@@ -27,7 +26,7 @@ import { IonText } from '@ionic/angular/ion-text';
       <ng-content />
     </ion-item>
     @if (leftEmpty()) {
-      <ion-text color="danger"><p class="error-line">必须输入项目</p></ion-text>
+      <p class="error-line">必须输入项目</p>
     }
   `,
   styles: `
@@ -36,18 +35,19 @@ import { IonText } from '@ionic/angular/ion-text';
     }
     .error-line {
       margin: 4px 16px 0;
+      color: var(--ion-color-danger);
       font-size: 0.8em;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The input joins the form of the screen that holds the field.
   viewProviders: [{ provide: ControlContainer, useFactory: () => inject(ControlContainer, { skipSelf: true }) }],
-  imports: [ReactiveFormsModule, IonItem, IonIcon, IonInput, IonText],
+  imports: [ReactiveFormsModule, IonItem, IconComponent, IonInput],
 })
 export class AccountFieldComponent {
   readonly name = input.required<string>();
   readonly label = input.required<string>();
-  readonly icon = input.required<string>();
+  readonly icon = input.required<IconName>();
   readonly type = input<'text' | 'tel' | 'password'>('text');
   readonly inputmode = input<'numeric'>();
   readonly maxlength = input.required<number>();

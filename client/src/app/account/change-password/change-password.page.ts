@@ -8,9 +8,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { addIcons } from 'ionicons';
-import { lockClosed } from 'ionicons/icons';
 import type { UserInfo } from '@lumesta/wire';
 import { failureMessageText } from '../../core/failure-message';
 import { AuthService } from '../auth.service';
@@ -19,6 +16,7 @@ import { FailureReporter } from '../../core/failure-reporter';
 import { fieldsLeftEmpty } from '../form-state';
 import { PageHeaderComponent } from '../../shared/page-header.component';
 import { AccountFieldComponent } from '../account-field/account-field.component';
+import { Toasts } from '../../core/toasts';
 
 @Component({
   selector: 'app-change-password',
@@ -30,7 +28,7 @@ import { AccountFieldComponent } from '../account-field/account-field.component'
 export class ChangePasswordPage {
   private readonly authService = inject(AuthService);
   private readonly navCtrl = inject(NavController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly toastCtrl = inject(Toasts);
   private readonly failures = inject(FailureReporter);
 
   protected readonly userInfo = signal<UserInfo>({ userName: '' });
@@ -43,7 +41,6 @@ export class ChangePasswordPage {
   protected readonly leftEmpty = fieldsLeftEmpty(this.form);
 
   constructor() {
-    addIcons({ lockClosed });
     inject(ProfileService)
       .getCurrentUser()
       .subscribe({

@@ -9,15 +9,13 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { addIcons } from 'ionicons';
-import { person } from 'ionicons/icons';
 import type { UserInfo } from '@lumesta/wire';
 import { ProfileService } from '../profile.service';
 import { FailureReporter } from '../../core/failure-reporter';
 import { fieldsLeftEmpty } from '../form-state';
 import { PageHeaderComponent } from '../../shared/page-header.component';
 import { AccountFieldComponent } from '../account-field/account-field.component';
+import { Toasts } from '../../core/toasts';
 
 @Component({
   selector: 'app-edit-profile',
@@ -30,7 +28,7 @@ export class EditProfilePage {
   private readonly profileService = inject(ProfileService);
   private readonly navCtrl = inject(NavController);
   private readonly loadingCtrl = inject(LoadingController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly toastCtrl = inject(Toasts);
   private readonly failures = inject(FailureReporter);
 
   protected readonly userInfo = signal<UserInfo>({ userName: '' });
@@ -41,7 +39,6 @@ export class EditProfilePage {
   protected readonly leftEmpty = fieldsLeftEmpty(this.form);
 
   constructor() {
-    addIcons({ person });
     this.profileService.getCurrentUser().subscribe({
       next: (user) => {
         this.userInfo.set(user);

@@ -3,18 +3,16 @@ import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import type { MyClass } from '@lumesta/wire';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { addIcons } from 'ionicons';
-import { people } from 'ionicons/icons';
 import { FailureReporter } from '../../core/failure-reporter';
 import { formValid } from '../form-state';
 import { ClassService } from '../class.service';
 import { PageHeaderComponent } from '../../shared/page-header.component';
+import { Toasts } from '../../core/toasts';
+import { IconComponent } from '../../shared/icon.component';
 
 /** "加入班级": the student's class, and a code from the teacher to join one (a student is in one class at a time). */
 @Component({
@@ -22,22 +20,18 @@ import { PageHeaderComponent } from '../../shared/page-header.component';
   templateUrl: './join-class.page.html',
   styleUrl: './join-class.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeaderComponent, ReactiveFormsModule, IonButton, IonIcon, IonContent, IonList, IonItem, IonInput],
+  imports: [PageHeaderComponent, ReactiveFormsModule, IonButton, IconComponent, IonContent, IonList, IonItem, IonInput],
 })
 export class JoinClassPage {
   private readonly classes = inject(ClassService);
   private readonly navCtrl = inject(NavController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly toastCtrl = inject(Toasts);
   private readonly failures = inject(FailureReporter);
 
   protected readonly form = inject(FormBuilder).nonNullable.group({ code: ['', [Validators.required, Validators.maxLength(32)]] });
   protected readonly valid = formValid(this.form);
   protected readonly myClass = signal<MyClass>(null);
   protected readonly sending = signal(false);
-
-  constructor() {
-    addIcons({ people });
-  }
 
   ionViewWillEnter(): void {
     this.load();

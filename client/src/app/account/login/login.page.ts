@@ -3,13 +3,8 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonList } from '@ionic/angular/ion-list';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { addIcons } from 'ionicons';
-import { lockClosed, logIn, phonePortrait } from 'ionicons/icons';
 import type { LoginRequest } from '@lumesta/wire';
 import { failureMessageText } from '../../core/failure-message';
 import { AuthService } from '../auth.service';
@@ -17,19 +12,22 @@ import { TokenStorage } from '../../core/token-storage';
 import { AccountBrandComponent } from '../account-brand/account-brand.component';
 import { fieldsLeftEmpty, formValid } from '../form-state';
 import { AccountFieldComponent } from '../account-field/account-field.component';
+import { Toasts } from '../../core/toasts';
+import { SideMenu } from '../../core/side-menu/side-menu';
+import { IconComponent } from '../../shared/icon.component';
 
 @Component({
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrls: ['../sign-in-links.scss', './login.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AccountFieldComponent, ReactiveFormsModule, AccountBrandComponent, IonContent, IonList, IonIcon, IonButton],
+  imports: [AccountFieldComponent, ReactiveFormsModule, AccountBrandComponent, IonContent, IonList, IconComponent, IonButton],
 })
 export class LoginPage {
   private readonly authService = inject(AuthService);
   private readonly navCtrl = inject(NavController);
-  private readonly menuCtrl = inject(MenuController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly sideMenu = inject(SideMenu);
+  private readonly toastCtrl = inject(Toasts);
 
   readonly onLoginForm = inject(FormBuilder).nonNullable.group({
     mobile: ['', [Validators.required, Validators.maxLength(11)]],
@@ -41,12 +39,8 @@ export class LoginPage {
   /** A token record stored when the screen is created sends the student on to the home tab. */
   private movesOnToHome = !inject(TokenStorage).isTokenEmpty();
 
-  constructor() {
-    addIcons({ phonePortrait, lockClosed, logIn });
-  }
-
   ionViewWillEnter(): void {
-    void this.menuCtrl.enable(false, 'main');
+    this.sideMenu.enable(false);
   }
 
   // Moving on only once the screen has come in: a navigation started while the screen's own

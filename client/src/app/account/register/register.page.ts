@@ -3,13 +3,8 @@ import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonList } from '@ionic/angular/ion-list';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { addIcons } from 'ionicons';
-import { lockClosed, logIn, person, phonePortrait } from 'ionicons/icons';
 import type { SignupRequest } from '@lumesta/wire';
 import { failureMessageText } from '../../core/failure-message';
 import { AuthService } from '../auth.service';
@@ -17,19 +12,22 @@ import { DocStore } from '../../info/doc-store';
 import { AccountBrandComponent } from '../account-brand/account-brand.component';
 import { fieldsLeftEmpty, formValid } from '../form-state';
 import { AccountFieldComponent } from '../account-field/account-field.component';
+import { Toasts } from '../../core/toasts';
+import { SideMenu } from '../../core/side-menu/side-menu';
+import { IconComponent } from '../../shared/icon.component';
 
 @Component({
   selector: 'app-register',
   templateUrl: './register.page.html',
   styleUrls: ['../sign-in-links.scss', './register.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AccountFieldComponent, ReactiveFormsModule, AccountBrandComponent, IonContent, IonList, IonIcon, IonCheckbox, IonButton],
+  imports: [AccountFieldComponent, ReactiveFormsModule, AccountBrandComponent, IonContent, IonList, IconComponent, IonCheckbox, IonButton],
 })
 export class RegisterPage {
   private readonly authService = inject(AuthService);
   private readonly navCtrl = inject(NavController);
-  private readonly menuCtrl = inject(MenuController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly sideMenu = inject(SideMenu);
+  private readonly toastCtrl = inject(Toasts);
 
   readonly onRegisterForm = inject(FormBuilder).nonNullable.group({
     userName: ['', [Validators.required, Validators.maxLength(20)]],
@@ -43,12 +41,8 @@ export class RegisterPage {
   protected readonly canSignUp = computed(() => this.formValid() && this.privacyChecked());
   protected readonly privacyProtection = DocStore.getDocString('private_policy.html');
 
-  constructor() {
-    addIcons({ person, phonePortrait, lockClosed, logIn });
-  }
-
   ionViewWillEnter(): void {
-    void this.menuCtrl.enable(false, 'main');
+    this.sideMenu.enable(false);
   }
 
   protected signUp(): void {

@@ -4,18 +4,16 @@ import { ActivatedRoute } from '@angular/router';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonText } from '@ionic/angular/ion-text';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { addIcons } from 'ionicons';
-import { lockClosed, logIn, phonePortrait } from 'ionicons/icons';
 import { failureMessageText } from '../../core/failure-message';
 import { AuthService } from '../auth.service';
 import { AccountBrandComponent } from '../account-brand/account-brand.component';
 import { fieldsLeftEmpty, formValid } from '../form-state';
 import { AccountFieldComponent } from '../account-field/account-field.component';
+import { Toasts } from '../../core/toasts';
+import { IconComponent } from '../../shared/icon.component';
 
 export const CODE_SENT_TEXT = '验证码已发送，请查收短信（该手机号须已注册）';
 
@@ -24,12 +22,12 @@ export const CODE_SENT_TEXT = '验证码已发送，请查收短信（该手机�
   templateUrl: './reset-password.page.html',
   styleUrls: ['../sign-in-links.scss', './reset-password.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AccountFieldComponent, ReactiveFormsModule, AccountBrandComponent, IonContent, IonList, IonIcon, IonButton, IonText],
+  imports: [AccountFieldComponent, ReactiveFormsModule, AccountBrandComponent, IonContent, IonList, IconComponent, IonButton, IonText],
 })
 export class ResetPasswordPage {
   private readonly authService = inject(AuthService);
   private readonly navCtrl = inject(NavController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly toastCtrl = inject(Toasts);
 
   /** The number handed to the next screen: the one the last code went to. */
   private mobile = inject(ActivatedRoute).snapshot.paramMap.get('mobile') ?? '';
@@ -46,10 +44,6 @@ export class ResetPasswordPage {
   });
   /** A number long enough to send a code to. */
   readonly isValidateMobile = computed(() => this.typedMobile().length > 10);
-
-  constructor() {
-    addIcons({ phonePortrait, lockClosed, logIn });
-  }
 
   sendResetPasswordSms(): void {
     this.mobile = this.resetPasswordForm.controls.mobile.value;

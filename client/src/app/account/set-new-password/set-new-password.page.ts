@@ -3,30 +3,28 @@ import { ActivatedRoute } from '@angular/router';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { addIcons } from 'ionicons';
-import { lockClosed, logIn } from 'ionicons/icons';
 import { failureMessageText } from '../../core/failure-message';
 import { AuthService } from '../auth.service';
 import { TokenStorage } from '../../core/token-storage';
 import { AccountBrandComponent } from '../account-brand/account-brand.component';
 import { fieldsLeftEmpty, formValid } from '../form-state';
 import { AccountFieldComponent } from '../account-field/account-field.component';
+import { Toasts } from '../../core/toasts';
+import { IconComponent } from '../../shared/icon.component';
 
 @Component({
   selector: 'app-set-new-password',
   templateUrl: './set-new-password.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AccountFieldComponent, ReactiveFormsModule, AccountBrandComponent, IonContent, IonList, IonIcon, IonButton],
+  imports: [AccountFieldComponent, ReactiveFormsModule, AccountBrandComponent, IonContent, IonList, IconComponent, IonButton],
 })
 export class SetNewPasswordPage {
   private readonly authService = inject(AuthService);
   private readonly tokenStorage = inject(TokenStorage);
   private readonly navCtrl = inject(NavController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly toastCtrl = inject(Toasts);
 
   private readonly mobile = inject(ActivatedRoute).snapshot.paramMap.get('mobile') ?? '';
 
@@ -36,10 +34,6 @@ export class SetNewPasswordPage {
   });
   protected readonly leftEmpty = fieldsLeftEmpty(this.setNewPasswordForm);
   protected readonly canSet = formValid(this.setNewPasswordForm);
-
-  constructor() {
-    addIcons({ lockClosed, logIn });
-  }
 
   setNewPassword(): void {
     const { password, passwordConfirm } = this.setNewPasswordForm.getRawValue();

@@ -2,39 +2,33 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { addIcons } from 'ionicons';
-import { lockClosed, people, person, trash } from 'ionicons/icons';
 import { TEACHER_HOME } from '../../core/auth.guard';
 import { FailureReporter } from '../../core/failure-reporter';
 import { AuthService } from '../auth.service';
 import { PageHeaderComponent } from '../../shared/page-header.component';
+import { Toasts } from '../../core/toasts';
+import { IconComponent } from '../../shared/icon.component';
 
 @Component({
   selector: 'app-settings',
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeaderComponent, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel],
+  imports: [PageHeaderComponent, IonButton, IconComponent, IonContent, IonList, IonItem, IonLabel],
 })
 export class SettingsPage {
   private readonly authService = inject(AuthService);
   private readonly navCtrl = inject(NavController);
   private readonly alertCtrl = inject(AlertController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly toastCtrl = inject(Toasts);
   private readonly failures = inject(FailureReporter);
 
   /** Only students join classes; a teacher's classes are made by the operator. */
   protected readonly isStudent = this.authService.role() === 'student';
-
-  constructor() {
-    addIcons({ person, people, lockClosed, trash });
-  }
 
   protected goBack(): void {
     void this.navCtrl.navigateRoot(this.isStudent ? '/tabs/tab3' : TEACHER_HOME);

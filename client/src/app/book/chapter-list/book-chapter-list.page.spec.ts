@@ -1,7 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { BookMastery } from '@lumesta/wire';
@@ -19,15 +18,17 @@ const BOOK_PATH = '/api/books/bookChapterUnderChapter';
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 async function openScreen(cached?: Book) {
+  // The screen keeps a book it fetched once the browser is idle: here that is at once.
+  vi.stubGlobal('requestIdleCallback', (work: () => void) => setTimeout(work));
   const nav = { navigateForward: vi.fn() };
   const toasts = fakeToastController();
+  const { storage, provider } = fakeStorage();
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
-      fakeStorage().provider,
+      provider,
       { provide: NavController, useValue: nav },
-      { provide: MenuController, useValue: { enable: vi.fn() } },
       { provide: ToastController, useValue: toasts },
     ],
   });
@@ -38,10 +39,15 @@ async function openScreen(cached?: Book) {
   const fixture = TestBed.createComponent(BookChapterListPage);
   await fixture.whenStable();
   await settle();
-  return { fixture, page: fixture.componentInstance, store, nav, toasts, http: TestBed.inject(HttpTestingController) };
+  return { fixture, page: fixture.componentInstance, store, storage, nav, toasts, http: TestBed.inject(HttpTestingController) };
 }
 
 describe('BookChapterListPage', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    localStorage.clear();
+  });
+
   describe('loading the book', () => {
     it('shows a cached book without asking the server for it', async () => {
       const { page, http } = await openScreen(book(10001, '样例'));
@@ -59,6 +65,17 @@ describe('BookChapterListPage', () => {
 
       expect(page.bookChapterSectionVO()).toEqual(reply);
       expect(await store.getCachedBook()).toEqual(reply);
+    });
+
+    it('asks the server before it opens the device store when no book was ever kept', async () => {
+      const { storage, http } = await openScreen();
+
+      const request = http.expectOne(`${BOOK_PATH}/1001/0000`);
+      expect(storage.create).not.toHaveBeenCalled();
+      request.flush(book(1001, '中考数学真题精练'));
+      await settle();
+
+      expect(storage.create).toHaveBeenCalledOnce();
     });
 
     it('caches nothing and stays empty on an empty reply', async () => {

@@ -11,9 +11,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { PracticeRecommendation } from '@lumesta/wire';
 import type { Book, Section } from '../../shared/question/exercise';
 import { FailureReporter } from '../../core/failure-reporter';
@@ -23,6 +21,9 @@ import { BookStore } from '../book-store';
 import { FigurePrefetch } from '../figure-prefetch';
 import { DataService } from '../data.service';
 import { MasteryStore, masteryPercent } from '../../review/mastery-store';
+import { Toasts } from '../../core/toasts';
+import { SideMenu } from '../../core/side-menu/side-menu';
+import { whenIdle } from '../../shared/when-idle';
 
 /** One started sub-section of a section row, with its mastery. */
 interface SubSectionMasteryRow {
@@ -44,9 +45,9 @@ export class BookChapterListPage implements OnInit {
   private readonly bookStore = inject(BookStore);
   private readonly figures = inject(FigurePrefetch);
   private readonly dataService = inject(DataService);
-  private readonly menu = inject(MenuController);
+  private readonly sideMenu = inject(SideMenu);
   private readonly nav = inject(NavController);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(Toasts);
   private readonly failures = inject(FailureReporter);
   private readonly masteryStore = inject(MasteryStore);
 
@@ -84,7 +85,7 @@ export class BookChapterListPage implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    void this.menu.enable(true, 'main');
+    this.sideMenu.enable(true);
   }
 
   /** Asks the server for the whole current book again, when one is cached. */
@@ -138,7 +139,8 @@ export class BookChapterListPage implements OnInit {
 
   private async loadBook(): Promise<void> {
     this.bookChapterSectionVO.set({});
-    const cached = await this.readCache();
+    // On a first start the server is asked at once: opening the device store would only delay it.
+    const cached = this.bookStore.mayHoldBook() ? await this.readCache() : null;
     if (cached) {
       this.bookChapterSectionVO.set(cached);
       this.refreshMastery();
@@ -169,10 +171,13 @@ export class BookChapterListPage implements OnInit {
   private showAndCache(book: Book): void {
     this.bookChapterSectionVO.set(book);
     this.refreshMastery();
-    // The book is shown all the same; without a cached copy the next start asks the server again.
-    this.bookStore.saveBook(book).then(
-      () => this.figures.fetchAll(book),
-      () => undefined,
+    // Kept once the list is drawn, so that writing it never delays the rows. The book is shown
+    // all the same; without a cached copy the next start asks the server again.
+    whenIdle(() =>
+      this.bookStore.saveBook(book).then(
+        () => this.figures.fetchAll(book),
+        () => undefined,
+      ),
     );
   }
 

@@ -3,16 +3,14 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import type { Section, SubSection } from '../../shared/question/exercise';
 import { loadTypesetter } from '../../shared/question/tex-typesetter';
 import { DataService } from '../data.service';
 import { MasteryStore } from '../../review/mastery-store';
+import { IconComponent } from '../../shared/icon.component';
 
 /** The sub-sections of the section picked in the chapter list, one button each. */
 @Component({
@@ -20,7 +18,7 @@ import { MasteryStore } from '../../review/mastery-store';
   templateUrl: 'book-sub-section-list.page.html',
   styleUrl: 'book-sub-section-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IconComponent, IonTitle, IonContent],
 })
 export class BookSubSectionListPage implements OnInit {
   private readonly dataService = inject(DataService);
@@ -29,10 +27,6 @@ export class BookSubSectionListPage implements OnInit {
   protected readonly sectionVO = signal<Section | undefined>(this.dataService.section);
   /** The mastery of each started sub-section, in percent. */
   protected readonly masteryPercents = inject(MasteryStore).percentBySubSection;
-
-  constructor() {
-    addIcons({ arrowBack });
-  }
 
   // Opened by a reload or a typed address, no section has been picked: start from the book.
   ngOnInit(): void {

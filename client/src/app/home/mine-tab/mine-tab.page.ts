@@ -1,21 +1,19 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { flag, repeat, star } from 'ionicons/icons';
 import { FailureReporter } from '../../core/failure-reporter';
 import { whenShownAt } from '../../core/when-shown-at';
 import { ReviewService } from '../../review/review.service';
 import { TabHeaderComponent } from '../tab-header.component';
+import { IconComponent, type IconName } from '../../shared/icon.component';
 
 interface ReviewEntry {
   label: string;
-  icon: string;
+  icon: IconName;
   target: string;
 }
 
@@ -25,7 +23,7 @@ interface ReviewEntry {
   templateUrl: 'mine-tab.page.html',
   styleUrl: '../tab-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TabHeaderComponent, IonContent, IonList, IonItem, IonIcon, IonLabel, IonBadge],
+  imports: [TabHeaderComponent, IonContent, IonList, IonItem, IconComponent, IonLabel, IonBadge],
 })
 export class MineTab {
   private readonly navCtrl = inject(NavController);
@@ -41,7 +39,6 @@ export class MineTab {
   ];
 
   constructor() {
-    addIcons({ star, flag, repeat });
     // Each time the tab is shown, also on coming back from a review session.
     whenShownAt('/tabs/tab2', () => this.readDueCount());
   }

@@ -1,17 +1,15 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { bulb, lockClosed, mail, settings } from 'ionicons/icons';
 import { TabHeaderComponent } from '../tab-header.component';
+import { IconComponent, type IconName } from '../../shared/icon.component';
 
 interface SettingsEntry {
   label: string;
-  icon: string;
+  icon: IconName;
   target: string;
 }
 
@@ -21,7 +19,7 @@ interface SettingsEntry {
   templateUrl: './settings-tab.page.html',
   styleUrl: '../tab-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TabHeaderComponent, IonContent, IonList, IonItem, IonIcon, IonLabel],
+  imports: [TabHeaderComponent, IonContent, IonList, IonItem, IconComponent, IonLabel],
 })
 export class SettingsTab {
   private readonly navCtrl = inject(NavController);
@@ -32,10 +30,6 @@ export class SettingsTab {
     { label: '问题反馈', icon: 'mail', target: '/support' },
     { label: '隐私政策', icon: 'lock-closed', target: '/show-doc/隐私政策/private_policy.html' },
   ];
-
-  constructor() {
-    addIcons({ settings, bulb, mail, lockClosed });
-  }
 
   protected navigateTo(target: string): void {
     void this.navCtrl.navigateForward(target);

@@ -2,12 +2,10 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { home } from 'ionicons/icons';
+import { IconComponent } from '../../shared/icon.component';
 
 /**
  * An address no screen answers to, such as a reset link reloaded without its number. Home is
@@ -18,14 +16,10 @@ import { home } from 'ionicons/icons';
   templateUrl: './not-found.page.html',
   styleUrl: './not-found.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonIcon],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IconComponent],
 })
 export class NotFoundPage {
   private readonly navCtrl = inject(NavController);
-
-  constructor() {
-    addIcons({ home });
-  }
 
   protected goHome(): void {
     void this.navCtrl.navigateRoot('/');

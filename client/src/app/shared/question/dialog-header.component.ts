@@ -2,12 +2,10 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { injectDialogClose } from '../dialog-close';
+import { IconComponent } from '../icon.component';
 
 /** The header of a dialog opened over a question screen: its title and the button that closes it. */
 @Component({
@@ -25,14 +23,10 @@ import { injectDialogClose } from '../dialog-close';
     </ion-header>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IconComponent],
 })
 export class DialogHeaderComponent {
   readonly heading = input.required<string>();
   readonly headingClass = input('ion-text-center');
   protected readonly close = injectDialogClose();
-
-  constructor() {
-    addIcons({ close });
-  }
 }

@@ -1,8 +1,6 @@
 import { Injectable, inject, type Type } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { filter } from 'rxjs';
 import type { ExamPaper } from './exam-paper';
 import type { AnalysisVO } from './exercise';
@@ -10,6 +8,7 @@ import type { HintPracticeId } from './hint.service';
 import { ANSWER_SHEET_ATTRIBUTES, MyAnswersheetComponent } from './my-answersheet/my-answersheet.component';
 import { QuestionAnalysisComponent } from './question-analysis/question-analysis.component';
 import { HintDialogComponent } from './hint-dialog/hint-dialog.component';
+import { AppModalController, AppPopoverController } from '../overlay-controllers';
 
 /** What the hint dialog is opened with: the question, and the exam and hint practice it belongs to. */
 export interface HintDialogContext {
@@ -34,8 +33,8 @@ interface Overlay {
  */
 @Injectable({ providedIn: 'root' })
 export class QuestionDialogs {
-  private readonly modalController = inject(ModalController);
-  private readonly popoverController = inject(PopoverController);
+  private readonly modalController = inject(AppModalController);
+  private readonly popoverController = inject(AppPopoverController);
   /** The overlay being opened or shown; `null` while it is still being made. */
   private shown?: Overlay | null;
 

@@ -4,7 +4,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
@@ -13,9 +12,6 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { addIcons } from 'ionicons';
-import { chevronBack, chevronForward, peopleOutline, settingsOutline } from 'ionicons/icons';
 import { FailureReporter } from '../../core/failure-reporter';
 import { isAnswerPhoto } from '../../shared/question/answer-photo.service';
 import { LumestaImgComponent } from '../../shared/question/lumesta-img/lumesta-img.component';
@@ -23,6 +19,8 @@ import { LumestaLatexComponent } from '../../shared/question/lumesta-latex/lumes
 import { LumestaLatexSectionsComponent } from '../../shared/question/lumesta-latex-sections/lumesta-latex-sections.component';
 import { TeacherService } from '../teacher.service';
 import { markScore } from './mark-score';
+import { Toasts } from '../../core/toasts';
+import { IconComponent } from '../../shared/icon.component';
 
 type Which = 'pending' | 'marked';
 
@@ -43,7 +41,7 @@ type Which = 'pending' | 'marked';
     IonTitle,
     IonButtons,
     IonButton,
-    IonIcon,
+    IconComponent,
     IonContent,
     IonSegment,
     IonSegmentButton,
@@ -58,7 +56,7 @@ type Which = 'pending' | 'marked';
 export class MarkingPage {
   private readonly teacher = inject(TeacherService);
   private readonly nav = inject(NavController);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(Toasts);
   private readonly failures = inject(FailureReporter);
 
   protected readonly which = signal<Which>('pending');
@@ -81,10 +79,6 @@ export class MarkingPage {
     const item = this.current();
     return item ? markScore(this.typedScore(), item.maxScore) : null;
   });
-
-  constructor() {
-    addIcons({ peopleOutline, settingsOutline, chevronBack, chevronForward });
-  }
 
   ionViewWillEnter(): void {
     this.load(this.which());

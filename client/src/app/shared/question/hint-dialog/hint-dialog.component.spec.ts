@@ -3,13 +3,13 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { Component, input, output, type DebugElement } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { HintPracticeVO } from '@lumesta/wire';
 import { fakeToastController, settle } from '../../../../testing/account-page-fakes';
 import { hintTree } from '../../../../testing/hint-fixtures';
 import { LumestaSlidesComponent } from '../lumesta-slides/lumesta-slides.component';
 import { HintDialogComponent } from './hint-dialog.component';
+import { AppModalController } from '../../overlay-controllers';
 
 const FIRST_STEP_URL = '/api/questionHint/getFirstQuestionHint/2509';
 const TREE_URL = '/api/questionHint/selectQuestionHintDictByQuestionId/2509';
@@ -49,7 +49,7 @@ async function openDialog(inputs: Partial<Pick<HintDialogComponent, 'examineId' 
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
-      { provide: ModalController, useValue: modalCtrl },
+      { provide: AppModalController, useValue: modalCtrl },
       { provide: ToastController, useValue: toastCtrl },
     ],
   });

@@ -5,19 +5,17 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { AnswerCandidate, HintPracticeVO, QuestionHintDic, QuestionHintNode } from '@lumesta/wire';
-import { addIcons } from 'ionicons';
-import { arrowBack, arrowForward } from 'ionicons/icons';
 import { FailureReporter } from '../../../core/failure-reporter';
 import { HintService, type HintPracticeId } from '../hint.service';
 import { LocalHintService } from '../local-hint.service';
 import { LumestaQuestionHintNodeChoiceComponent } from '../lumesta-question-hint-node-choice/lumesta-question-hint-node-choice.component';
 import { LumestaSlidesComponent } from '../lumesta-slides/lumesta-slides.component';
+import { AppModalController } from '../../overlay-controllers';
+import { Toasts } from '../../../core/toasts';
+import { IconComponent } from '../../icon.component';
 
 const LAST_HINT_MESSAGE = '  已经是最后一个提示了.';
 /** How long the slide set is given to take in an appended page before it moves there. */
@@ -31,7 +29,7 @@ const LAZY_SLIDE_MS = 300;
   selector: 'app-semi-modal',
   templateUrl: 'hint-dialog.component.html',
   styleUrl: 'hint-dialog.component.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonButton, IonIcon, LumestaSlidesComponent, LumestaQuestionHintNodeChoiceComponent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonButton, IconComponent, LumestaSlidesComponent, LumestaQuestionHintNodeChoiceComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -43,8 +41,8 @@ export class HintDialogComponent implements OnInit {
 
   private readonly hintService = inject(HintService);
   private readonly localHintService = inject(LocalHintService);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly modalCtrl = inject(AppModalController);
+  private readonly toastCtrl = inject(Toasts);
   private readonly failures = inject(FailureReporter);
   private readonly destroyRef = inject(DestroyRef);
   private readonly slides = viewChild<LumestaSlidesComponent>('slides');
@@ -63,7 +61,6 @@ export class HintDialogComponent implements OnInit {
   private lazySlideTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
-    addIcons({ arrowBack, arrowForward });
     this.destroyRef.onDestroy(() => clearTimeout(this.lazySlideTimer));
   }
 

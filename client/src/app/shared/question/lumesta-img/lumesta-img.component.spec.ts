@@ -1,8 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { LumestaImgComponent } from './lumesta-img.component';
+import { AppModalController } from '../../overlay-controllers';
 
 async function render(imgs: string | null | undefined, imgList?: string[] | null) {
   const fixture = TestBed.createComponent(LumestaImgComponent);
@@ -47,7 +47,7 @@ describe('LumestaImgComponent', () => {
     { imgs: 'a.svg', alt: undefined, texts: ['题中的图形'] },
     { imgs: 'a.svg,b.svg', alt: '第 5 题的图', texts: ['第 5 题的图 1', '第 5 题的图 2'] },
   ])('gives every picture of $imgs a text alternative, its button too', async ({ imgs, alt, texts }) => {
-    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: { create: vi.fn() } }] });
+    TestBed.configureTestingModule({ providers: [{ provide: AppModalController, useValue: { create: vi.fn() } }] });
     const fixture = TestBed.createComponent(LumestaImgComponent);
     fixture.componentRef.setInput('imgs', imgs);
     if (alt) fixture.componentRef.setInput('alt', alt);
@@ -63,7 +63,7 @@ describe('LumestaImgComponent', () => {
   it('opens a tapped picture full-screen, and the tap goes no further', async () => {
     const present = vi.fn(async () => undefined);
     const create = vi.fn(async () => ({ present }));
-    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: { create } }] });
+    TestBed.configureTestingModule({ providers: [{ provide: AppModalController, useValue: { create } }] });
     const fixture = TestBed.createComponent(LumestaImgComponent);
     fixture.componentRef.setInput('imgs', 'a.svg,b.svg');
     await fixture.whenStable();

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, Injector, inject, input, signal, type OnInit } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { AnswerPhotoService, isAnswerPhoto } from '../answer-photo.service';
 import { figureAddress } from '../figure-address';
+import { AppModalController } from '../../overlay-controllers';
 
 /**
  * The pictures of a record, one per block at the width of the content with their proportions
@@ -55,7 +55,7 @@ export class LumestaImgComponent implements OnInit {
   protected async view(event: Event, i: number): Promise<void> {
     event.stopPropagation();
     const { FigureViewerComponent } = await import('../figure-viewer/figure-viewer.component');
-    const modal = await this.injector.get(ModalController).create({
+    const modal = await this.injector.get(AppModalController).create({
       component: FigureViewerComponent,
       componentProps: { src: this.imgOutputList()[i], alt: this.altTexts()[i] },
       cssClass: 'figure-viewer-modal',

@@ -1,14 +1,12 @@
 import { Component, inject, input, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { cameraOutline, closeCircle, imageOutline } from 'ionicons/icons';
 import type { QuestionDisplayVO } from '../exercise';
 import { NativeService, type PickedPicture } from '../../native.service';
 import { UploadImgService } from '../../../practice/upload-img.service';
 import { LumestaImgComponent } from '../lumesta-img/lumesta-img.component';
 import { LumestaLatexSectionsComponent } from '../lumesta-latex-sections/lumesta-latex-sections.component';
+import { IconComponent } from '../../icon.component';
 
 /** Answer photos are filed under these two numbers on the picture server. */
 const ANSWER_PHOTO_CATEGORY = 11;
@@ -33,7 +31,7 @@ export interface AnswerPhoto {
   selector: 'app-lumesta-latex-shortanswer',
   templateUrl: 'lumesta-latex-shortanswer.component.html',
   styleUrls: ['../question.scss', 'lumesta-latex-shortanswer.component.scss'],
-  imports: [LumestaLatexSectionsComponent, LumestaImgComponent, IonButton, IonIcon],
+  imports: [LumestaLatexSectionsComponent, LumestaImgComponent, IonButton, IconComponent],
 })
 export class LumestaLatexShortanswerComponent {
   private readonly nativeService = inject(NativeService);
@@ -49,10 +47,6 @@ export class LumestaLatexShortanswerComponent {
   curCount = 0;
   /** The camera's last failure. */
   cameraError: unknown;
-
-  constructor() {
-    addIcons({ cameraOutline, imageOutline, closeCircle });
-  }
 
   async takeMainPhoto(): Promise<void> {
     try {

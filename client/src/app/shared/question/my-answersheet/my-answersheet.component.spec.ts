@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { ExamPaper } from '../exam-paper';
 import { ExamineMode } from '../exercise';
 import { paper } from '../../../../testing/exercise-fixtures';
 import { answerSheetTitle, MyAnswersheetComponent, SUBMIT_ROLE } from './my-answersheet.component';
+import { AppPopoverController } from '../../overlay-controllers';
 
 interface AlertButton {
   text: string;
@@ -35,7 +35,7 @@ async function openSheet(examineMode: ExamineMode | undefined, currentIndex: num
   const popoverController = { dismiss: vi.fn(async (data: unknown, role?: string) => events.push(`sheet closed: ${data} ${role}`)) };
   TestBed.configureTestingModule({
     providers: [
-      { provide: PopoverController, useValue: popoverController },
+      { provide: AppPopoverController, useValue: popoverController },
       { provide: AlertController, useValue: alertController },
     ],
   });

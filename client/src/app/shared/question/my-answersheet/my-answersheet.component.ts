@@ -6,10 +6,10 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import type { ExamPaper } from '../exam-paper';
 import type { QuestionDisplayVO } from '../exercise';
 import { isAnswered } from '../saved-answers';
+import { AppPopoverController } from '../../overlay-controllers';
 
 /** The title of the answer sheet: with the score in full-width parentheses when the paper is scored. */
 export function answerSheetTitle(exam: Pick<ExamPaper, 'myScore' | 'totalScore'> & Partial<Pick<ExamPaper, 'awaitingMarks'>>): string {
@@ -52,7 +52,7 @@ export const ANSWER_SHEET_ATTRIBUTES = { role: 'dialog', 'aria-label': '我的�
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonButton],
 })
 export class MyAnswersheetComponent {
-  private readonly popoverController = inject(PopoverController);
+  private readonly popoverController = inject(AppPopoverController);
   private readonly alertController = inject(AlertController);
 
   protected readonly paper = signal<ExamPaper | undefined>(undefined);

@@ -18,17 +18,16 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack, bulbOutline, ellipsisHorizontal, libraryOutline, volumeHighOutline } from 'ionicons/icons';
 import { FavoriteButtonComponent } from '../../../practice/favorite-button.component';
 import type { QuestionDisplayVO } from '../exercise';
 import { LumestaSlidesComponent } from '../lumesta-slides/lumesta-slides.component';
 import { QuestionComponent } from '../question.component';
 import { TexGateDirective } from '../tex-gate';
 import { QuestionScreen, type PageTurner } from './question-screen';
+import { whenIdle } from '../../when-idle';
+import { IconComponent, type IconName } from '../../icon.component';
 
 /**
  * The frame of a question screen around its `QuestionScreen`: the header with the back button,
@@ -47,7 +46,7 @@ import { QuestionScreen, type PageTurner } from './question-screen';
     IonToolbar,
     IonButtons,
     IonButton,
-    IonIcon,
+    IconComponent,
     IonTitle,
     IonContent,
     FavoriteButtonComponent,
@@ -66,7 +65,7 @@ export class QuestionScreenComponent implements AfterViewInit {
   /** Whether each page offers its hints: an exam being taken gives them only after the hand-in. */
   readonly hints = input(true);
   readonly hintLabel = input('提示');
-  readonly hintIcon = input('bulb-outline');
+  readonly hintIcon = input<IconName>('bulb-outline');
   /** After every page turn, once the screen follows the new page. */
   readonly pageTurned = output<number>();
   /** The student has confirmed handing the paper in. */
@@ -84,7 +83,6 @@ export class QuestionScreenComponent implements AfterViewInit {
   });
 
   constructor() {
-    addIcons({ arrowBack, ellipsisHorizontal, libraryOutline, bulbOutline, volumeHighOutline });
     effect((onCleanup) => {
       if (this.typesetReach() >= this.screen.questions().length) return;
       const idle = whenIdle(() => this.typesetReach.update((reach) => reach + 1));
@@ -110,14 +108,4 @@ export class QuestionScreenComponent implements AfterViewInit {
       this.restart.emit();
     }
   }
-}
-
-/** Runs `work` once the browser has nothing else to do (soon, where it cannot tell). */
-function whenIdle(work: () => void): { cancel: () => void } {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(work);
-    return { cancel: () => cancelIdleCallback(id) };
-  }
-  const id = setTimeout(work, 50);
-  return { cancel: () => clearTimeout(id) };
 }

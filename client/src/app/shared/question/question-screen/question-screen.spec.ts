@@ -1,13 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { paper, question } from '../../../../testing/exercise-fixtures';
 import { PRACTISING } from '../answering';
 import { ExamPaper } from '../exam-paper';
 import { ExamineMode } from '../exercise';
 import { RESTART_ROLE, SUBMIT_ROLE } from '../my-answersheet/my-answersheet.component';
 import { QuestionScreen, provideQuestionScreen, type QuestionScreenSetup } from './question-screen';
+import { AppModalController, AppPopoverController } from '../../overlay-controllers';
 
 /** A shell with a paper of three questions, the sheet closing as `closing` says. */
 function setUp(closing: { data?: number; role?: string } = {}, setup: Partial<QuestionScreenSetup> = {}) {
@@ -19,8 +18,8 @@ function setUp(closing: { data?: number; role?: string } = {}, setup: Partial<Qu
     providers: [
       provideQuestionScreen({ answering: PRACTISING, ...setup }),
       { provide: NavController, useValue: nav },
-      { provide: PopoverController, useValue: popoverController },
-      { provide: ModalController, useValue: modalController },
+      { provide: AppPopoverController, useValue: popoverController },
+      { provide: AppModalController, useValue: modalController },
     ],
   });
   const screen = TestBed.inject(QuestionScreen);
