@@ -1,5 +1,5 @@
 import type { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { IDEMPOTENCY_KEY_HEADER } from '@lumesta/wire';
+import { IDEMPOTENCY_KEY_HEADER } from '@lumesta/wire/idempotency';
 
 /** One write as the outbox sent it. */
 export interface SentWrite {

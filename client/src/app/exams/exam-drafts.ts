@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { API, type AnswerDetail, type ExamDraft, type ExamPaperToTakeVO } from '@lumesta/wire';
+import { API } from '@lumesta/wire/api-paths';
+import type { AnswerDetail, ExamDraft, ExamPaperToTakeVO } from '@lumesta/wire';
 import { apiPath } from '../core/api-url';
 import { DeviceRecords } from '../core/device-records';
 import { Outbox } from '../core/outbox/outbox';

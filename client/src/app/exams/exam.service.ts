@@ -1,15 +1,8 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import {
-  API,
-  IDEMPOTENCY_KEY_HEADER,
-  type AnswerPracticeSheet,
-  type AnswerSheet,
-  type ExamDraft,
-  type ExamineGroupVO,
-  type ExamPaperToTakeVO,
-  type LatestPracticeSheet,
-} from '@lumesta/wire';
+import { API } from '@lumesta/wire/api-paths';
+import { IDEMPOTENCY_KEY_HEADER } from '@lumesta/wire/idempotency';
+import type { AnswerPracticeSheet, AnswerSheet, ExamDraft, ExamineGroupVO, ExamPaperToTakeVO, LatestPracticeSheet } from '@lumesta/wire';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { apiUrl } from '../core/api-url';
 import { environment } from '../../environments/environment';

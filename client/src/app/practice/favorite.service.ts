@@ -1,6 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { API, type ErrorBookEntry, type QuestionIdList, type QuestionListVO } from '@lumesta/wire';
+import { API } from '@lumesta/wire/api-paths';
+import type { ErrorBookEntry, QuestionIdList, QuestionListVO } from '@lumesta/wire';
 import type { Observable } from 'rxjs';
 import { apiUrl } from '../core/api-url';
 import { Outbox } from '../core/outbox/outbox';

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { API, type AnswerDetail, type AnswerPracticeSheet } from '@lumesta/wire';
+import { API } from '@lumesta/wire/api-paths';
+import type { AnswerDetail, AnswerPracticeSheet } from '@lumesta/wire';
 import { DeviceRecords } from '../core/device-records';
 import { Outbox } from '../core/outbox/outbox';
 import { isNetworkFailure } from '../core/outbox/network-failure';

@@ -1,6 +1,6 @@
 import { HttpClient, HttpContext, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
-import { IDEMPOTENCY_KEY_HEADER } from '@lumesta/wire';
+import { IDEMPOTENCY_KEY_HEADER } from '@lumesta/wire/idempotency';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { DeviceRecords } from '../device-records';
