@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { BookMastery } from '@lumesta/wire';
 import type { Book } from '../../shared/question/exercise';
-import { BookStore } from '../book-store';
+import { BOOK_KEPT_KEY, BookStore } from '../book-store';
 import { DataService } from '../data.service';
 import { fakeToastController } from '../../../testing/account-page-fakes';
 import { book, section } from '../../../testing/exercise-fixtures';
@@ -17,7 +17,7 @@ const BOOK_PATH = '/api/books/bookChapterUnderChapter';
 /** Lets the store reads, the request and the store writes of the screen run to their end. */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
 
-async function openScreen(cached?: Book) {
+async function openScreen(cached?: Book, { keptBeforeTheMark = false } = {}) {
   // The screen keeps a book it fetched once the browser is idle: here that is at once.
   vi.stubGlobal('requestIdleCallback', (work: () => void) => setTimeout(work));
   const nav = { navigateForward: vi.fn() };
@@ -35,6 +35,7 @@ async function openScreen(cached?: Book) {
   const store = TestBed.inject(BookStore);
   if (cached) {
     await store.saveBook(cached);
+    if (keptBeforeTheMark) localStorage.removeItem(BOOK_KEPT_KEY);
   }
   const fixture = TestBed.createComponent(BookChapterListPage);
   await fixture.whenStable();
@@ -97,6 +98,16 @@ describe('BookChapterListPage', () => {
       expect(page.bookChapterSectionVO()).toEqual({});
       expect(await store.getCachedBook()).toBeNull();
       expect(toasts.shown.map((toast) => toast.message)).toEqual(['读取习题册失败：服务器错误']);
+    });
+
+    it('shows a book kept by an earlier version of the app when the server cannot be reached', async () => {
+      const { page, http, toasts } = await openScreen(book(10001, '样例'), { keptBeforeTheMark: true });
+
+      http.expectOne(`${BOOK_PATH}/1001/0000`).error(new ProgressEvent('error'), { status: 0 });
+      await settle();
+
+      expect(page.bookChapterSectionVO()).toEqual(book(10001, '样例'));
+      expect(toasts.shown).toEqual([]);
     });
   });
 

@@ -140,12 +140,10 @@ export class BookChapterListPage implements OnInit {
   private async loadBook(): Promise<void> {
     this.bookChapterSectionVO.set({});
     // On a first start the server is asked at once: opening the device store would only delay it.
-    const cached = this.bookStore.mayHoldBook() ? await this.readCache() : null;
+    const mayHoldBook = this.bookStore.mayHoldBook();
+    const cached = mayHoldBook ? await this.readCache() : null;
     if (cached) {
-      this.bookChapterSectionVO.set(cached);
-      this.refreshMastery();
-      // Figures an earlier start did not get to are fetched now; those kept come from the worker's cache.
-      void this.figures.fetchAll(cached);
+      this.showCached(cached);
       return;
     }
     this.bookService.getBookFromServer({}).subscribe({
@@ -154,9 +152,25 @@ export class BookChapterListPage implements OnInit {
           this.showAndCache(reply);
         }
       },
-      // Without a book the screen stays empty until it is opened anew.
-      error: (error: unknown) => this.failures.report('读取习题册失败', error),
+      error: (error: unknown) => void this.serverFailed(error, mayHoldBook),
     });
+  }
+
+  private showCached(book: Book): void {
+    this.bookChapterSectionVO.set(book);
+    this.refreshMastery();
+    // Figures an earlier start did not get to are fetched now; those kept come from the worker's cache.
+    void this.figures.fetchAll(book);
+  }
+
+  /** A book kept before the store's mark existed still serves a start without a network; otherwise the screen stays empty until it is opened anew. */
+  private async serverFailed(error: unknown, cacheRead: boolean): Promise<void> {
+    const kept = cacheRead ? null : await this.bookStore.getCachedBook().catch(() => null);
+    if (kept) {
+      this.showCached(kept);
+    } else {
+      this.failures.report('读取习题册失败', error);
+    }
   }
 
   private async readCache(): Promise<Book | null> {
