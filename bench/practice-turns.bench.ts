@@ -72,6 +72,7 @@ function withPlainCopy(content: ContentFolder): { tex: Variant; plain: Variant }
     },
   });
   content.writeBook(book, chapters);
+  content.copyHintTrees(new Map(questionsOf(paper).map((q) => [q.questionId, q.questionId + COPY_OFFSET])));
   const pages = questionsOf(paper).length;
   const firstPageFormulas = shownTexts(questionsOf(paper)[0]).reduce((n, t) => n + formulasIn(t), 0);
   return {

@@ -1,7 +1,7 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { AuthoredBook, AuthoredChapter } from '../../server/src/content/content-schema.js';
+import type { AuthoredBook, AuthoredChapter, AuthoredHintFile } from '../../server/src/content/content-schema.js';
 
 const bundled = resolve(import.meta.dirname, '..', '..', 'server', 'content');
 
@@ -31,6 +31,14 @@ export class ContentFolder {
   writeBook(book: AuthoredBook, chapters: ChapterFile[]): void {
     for (const { file, chapter } of chapters) writeFileSync(join(this.bookDir, 'chapters', file), JSON.stringify(chapter));
     writeFileSync(join(this.bookDir, 'book.json'), JSON.stringify({ ...book, chapters: chapters.map((c) => c.file) }));
+  }
+
+  /** Every question needs a hint tree: copies of questions get those of the questions they copy (original id → copy's id). */
+  copyHintTrees(copies: Map<number, number>): void {
+    const hints = join(this.dir, 'hints');
+    const trees = readdirSync(hints).flatMap((file) => (JSON.parse(readFileSync(join(hints, file), 'utf8')) as AuthoredHintFile).hintTrees);
+    const copied = trees.flatMap((tree) => (copies.has(tree.questionId) ? [{ ...tree, questionId: copies.get(tree.questionId)! }] : []));
+    writeFileSync(join(hints, 'zz-bench-copies.json'), JSON.stringify({ hintTrees: copied } satisfies AuthoredHintFile));
   }
 
   remove(): void {
