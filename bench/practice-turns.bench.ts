@@ -112,8 +112,9 @@ async function practise(page: Page, variant: Variant): Promise<{ open: number; t
 const content = new ContentFolder();
 const variants = withPlainCopy(content);
 const appDir = builtApp();
-const server = await startServer({ CONTENT_DIR: content.dir, APP_DIR: appDir, DATABASE_URL: '', ACCESS_TOKEN_TTL: '2h' });
-const tokenRecord = await signUpStudent(server.url);
+// Every opening is a student's first: the practice screen reopens a paper on the page last left.
+const server = await startServer({ CONTENT_DIR: content.dir, APP_DIR: appDir, DATABASE_URL: '', ACCESS_TOKEN_TTL: '2h', THROTTLE_FACTOR: '100' });
+let students = 0;
 const browser = await launchChromium();
 
 const results = new Map<Variant, { open: number[]; turns: number[]; total: number[] }>([
@@ -124,7 +125,7 @@ try {
   // Round 0 warms the machine and the browser and is not counted; each opening has a fresh profile.
   for (let round = 0; round <= ROUNDS; round++) {
     for (const variant of round % 2 ? [variants.plain, variants.tex] : [variants.tex, variants.plain]) {
-      const context = await phoneContext(browser, server.url, tokenRecord);
+      const context = await phoneContext(browser, server.url, await signUpStudent(server.url, String(13900000001 + students++)));
       const { open, turns } = await practise(await context.newPage(), variant);
       await context.close();
       if (round === 0) continue;
