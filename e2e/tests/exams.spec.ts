@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 import type { AnswerSheet, ExamineGroupVO, ExamPaperDisplayVO } from '@lumesta/wire';
-import { registerByApi, screen, signIn, studentApi, swipeLeft } from './support.js';
+import { handIn, jumpTo, registerByApi, screen, signIn, studentApi, swipeLeft } from './support.js';
 
 // Every new student is given the three mock papers 9001–9003. Paper 9001 has 24 questions
 // worth 120: 1–10 choice, 3 each (900101: C, 900102: B, 900103: D); 11–16 fill-blank, 3 each
@@ -13,20 +13,6 @@ const blank = (question: Locator) => question.locator('input.blank-input[data-bl
 async function fillBlank(question: Locator, answer: string) {
   await blank(question).fill(answer);
   await blank(question).press('Enter');
-}
-
-/** Jumps through the answer sheet to the question numbered `questionIndex`. */
-async function jumpTo(page: Page, scope: Locator, questionIndex: number) {
-  await scope.locator('.answer-sheet-button-open').click();
-  await page.locator(`app-my-answersheet .answer-sheet-button[data-question-index="${questionIndex}"]`).click();
-  await expect(page.locator('app-my-answersheet')).toHaveCount(0);
-}
-
-/** The answer sheet's "交卷", confirmed. */
-async function handIn(page: Page, scope: Locator) {
-  await scope.locator('.answer-sheet-button-open').click();
-  await page.locator('app-my-answersheet').getByRole('button', { name: '交卷' }).click();
-  await page.locator('ion-alert').getByRole('button', { name: '交卷' }).click();
 }
 
 /** How many pixels of a chart's canvas are painted: a chart laid out while its box had no size stays blank. */

@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 import type { ExamDraft, ExamPaperDisplayVO } from '@lumesta/wire';
-import { openPractice, pressBack, registerByApi, screen, signIn, studentApi, swipeLeft } from './support.js';
+import { handIn, jumpTo, openPractice, pressBack, registerByApi, screen, signIn, studentApi, swipeLeft } from './support.js';
 
 // Paper 9001 (24 questions, 120 minutes): 900101 is a choice question whose answer is C, 900111
 // a fill-blank one whose answer is "15". Paper 111 of book 1001 (实数 → 实数的有关概念): 1001 is
@@ -16,18 +16,6 @@ async function openExam(page: Page, examineId: number) {
   const exam = screen(page, 'app-take-examine');
   await expect(exam.locator('.question-idx-mark')).toHaveText(/^\(\d+\/24\)$/);
   return { exam, question: (id: number) => exam.locator(`swiper-slide[data-question-id="${id}"]`) };
-}
-
-async function jumpTo(page: Page, scope: Locator, questionIndex: number) {
-  await scope.locator('.answer-sheet-button-open').click();
-  await page.locator(`app-my-answersheet .answer-sheet-button[data-question-index="${questionIndex}"]`).click();
-  await expect(page.locator('app-my-answersheet')).toHaveCount(0);
-}
-
-async function handIn(page: Page, scope: Locator) {
-  await scope.locator('.answer-sheet-button-open').click();
-  await page.locator('app-my-answersheet').getByRole('button', { name: '交卷' }).click();
-  await page.locator('ion-alert').getByRole('button', { name: '交卷' }).click();
 }
 
 /** The same student signed in on another phone. */

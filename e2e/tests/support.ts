@@ -96,3 +96,17 @@ export async function swipeLeft(page: Page, scope: Locator) {
     await expect.poll(activeIndex, { timeout: 2_000 }).not.toBe(before);
   }).toPass({ timeout: 15_000 });
 }
+
+/** Jumps through the answer sheet to the question numbered `questionIndex`. */
+export async function jumpTo(page: Page, scope: Locator, questionIndex: number) {
+  await scope.locator('.answer-sheet-button-open').click();
+  await page.locator(`app-my-answersheet .answer-sheet-button[data-question-index="${questionIndex}"]`).click();
+  await expect(page.locator('app-my-answersheet')).toHaveCount(0);
+}
+
+/** The answer sheet's "交卷", confirmed. */
+export async function handIn(page: Page, scope: Locator) {
+  await scope.locator('.answer-sheet-button-open').click();
+  await page.locator('app-my-answersheet').getByRole('button', { name: '交卷' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: '交卷' }).click();
+}
