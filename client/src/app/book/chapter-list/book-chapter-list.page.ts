@@ -140,8 +140,7 @@ export class BookChapterListPage implements OnInit {
   private async loadBook(): Promise<void> {
     this.bookChapterSectionVO.set({});
     // On a first start the server is asked at once: opening the device store would only delay it.
-    const mayHoldBook = this.bookStore.mayHoldBook();
-    const cached = mayHoldBook ? await this.readCache() : null;
+    const cached = this.bookStore.mayHoldBook() ? await this.readCache() : null;
     if (cached) {
       this.showCached(cached);
       return;
@@ -152,7 +151,7 @@ export class BookChapterListPage implements OnInit {
           this.showAndCache(reply);
         }
       },
-      error: (error: unknown) => void this.serverFailed(error, mayHoldBook),
+      error: (error: unknown) => void this.serverFailed(error),
     });
   }
 
@@ -164,8 +163,8 @@ export class BookChapterListPage implements OnInit {
   }
 
   /** A book kept before the store's mark existed still serves a start without a network; otherwise the screen stays empty until it is opened anew. */
-  private async serverFailed(error: unknown, cacheRead: boolean): Promise<void> {
-    const kept = cacheRead ? null : await this.bookStore.getCachedBook().catch(() => null);
+  private async serverFailed(error: unknown): Promise<void> {
+    const kept = await this.bookStore.getCachedBook().catch(() => null);
     if (kept) {
       this.showCached(kept);
     } else {
