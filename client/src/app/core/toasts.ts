@@ -22,4 +22,11 @@ export class Toasts {
     }
     return this.injector.get(ToastController).create(options);
   }
+
+  /** A short note at the bottom of the screen, for two seconds unless `options` say otherwise, shown at once. */
+  async show(message: string, options: Omit<ToastOptions, 'message'> = {}): Promise<HTMLIonToastElement> {
+    const toast = await this.create({ message, duration: 2000, position: 'bottom', ...options });
+    await toast.present();
+    return toast;
+  }
 }

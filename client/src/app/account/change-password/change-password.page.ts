@@ -56,18 +56,12 @@ export class ChangePasswordPage {
   protected changePassword(): void {
     this.authService.changePassword(this.form.getRawValue()).subscribe({
       next: () => void this.showSucceedMsg('密码变更成功！'),
-      error: (error: unknown) => void this.showErrorMsg(failureMessageText(error)),
+      error: (error: unknown) => void this.toastCtrl.show(failureMessageText(error)),
     });
   }
 
   private async showSucceedMsg(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration: 2000, position: 'bottom' });
+    const toast = await this.toastCtrl.show(message);
     void toast.onWillDismiss().then(() => this.navCtrl.navigateRoot('/settings'));
-    await toast.present();
-  }
-
-  private async showErrorMsg(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration: 2000, position: 'bottom' });
-    await toast.present();
   }
 }

@@ -51,7 +51,7 @@ export class JoinClassPage {
         this.sending.set(false);
         this.form.reset();
         this.load();
-        void this.toast('已加入班级');
+        void this.toastCtrl.show('已加入班级');
       },
       error: (error: unknown) => {
         this.sending.set(false);
@@ -65,10 +65,5 @@ export class JoinClassPage {
       next: (found) => this.myClass.set(found),
       error: (error: unknown) => this.failures.report('班级读取失败', error),
     });
-  }
-
-  private async toast(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration: 2000, position: 'bottom' });
-    await toast.present();
   }
 }

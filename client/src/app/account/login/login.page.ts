@@ -67,13 +67,8 @@ export class LoginPage {
       error: (error: unknown) => {
         const wrongCredentials = error instanceof HttpErrorResponse && error.status === 401;
         // The server's own words where it gave some ("请求过于频繁…"), rather than a bare "other".
-        void this.showMsg(wrongCredentials ? '用户名或密码不正确' : failureMessageText(error) || '其他错误');
+        void this.toastCtrl.show(wrongCredentials ? '用户名或密码不正确' : failureMessageText(error) || '其他错误');
       },
     });
-  }
-
-  private async showMsg(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration: 2000, position: 'bottom' });
-    await toast.present();
   }
 }

@@ -52,7 +52,7 @@ export class RegisterPage {
         void this.showSucceedMsg('用户注册成功！请登录系统。');
         this.goToLogin();
       },
-      error: (error: unknown) => void this.showErrorMsg(failureMessageText(error)),
+      error: (error: unknown) => void this.toastCtrl.show(failureMessageText(error), { duration: 2500 }),
     });
   }
 
@@ -61,14 +61,8 @@ export class RegisterPage {
   }
 
   private async showSucceedMsg(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration: 2000, position: 'bottom' });
+    const toast = await this.toastCtrl.show(message);
     // Opening the login screen again lets it move on once a stored token record is in place.
     void toast.onWillDismiss().then(() => this.goToLogin());
-    await toast.present();
-  }
-
-  private async showErrorMsg(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration: 2500, position: 'bottom' });
-    await toast.present();
   }
 }

@@ -51,7 +51,7 @@ export class ResetPasswordPage {
     this.message.set('');
     this.authService.sendResetPasswordSms(this.mobile).subscribe({
       // The server answers alike for every number, so the notice cannot say more than this.
-      next: () => void this.showNotice(CODE_SENT_TEXT),
+      next: () => void this.toastCtrl.show(CODE_SENT_TEXT),
       error: (error: unknown) => void this.showErrorMsg(failureMessageText(error)),
     });
   }
@@ -75,11 +75,6 @@ export class ResetPasswordPage {
 
   private async showErrorMsg(message: string): Promise<void> {
     this.message.set(message);
-    await this.showNotice(message);
-  }
-
-  private async showNotice(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration: 2000, position: 'bottom' });
-    await toast.present();
+    await this.toastCtrl.show(message);
   }
 }

@@ -41,17 +41,12 @@ export class SetNewPasswordPage {
       next: (reply: unknown) => {
         // A non-empty reply is the new token record and signs the user in.
         if (reply) {
-          void this.showMsg('密码变更成功！');
+          void this.toastCtrl.show('密码变更成功！');
           this.tokenStorage.saveTokens(reply);
         }
         void this.navCtrl.navigateRoot('/tabs/tab1');
       },
-      error: (error: unknown) => void this.showMsg(failureMessageText(error)),
+      error: (error: unknown) => void this.toastCtrl.show(failureMessageText(error)),
     });
-  }
-
-  private async showMsg(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration: 2000, position: 'bottom' });
-    await toast.present();
   }
 }

@@ -77,17 +77,12 @@ export class SettingsPage {
     await alert.present();
   }
 
-  private async showSucceedMsg(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration: 2000, position: 'bottom' });
-    await toast.present();
-  }
-
   private deleteUser(): void {
     this.authService.deleteUser().subscribe({
       next: () => {
         this.authService.logout();
         void this.navCtrl.navigateRoot('/login');
-        void this.showSucceedMsg('用户注销成功！');
+        void this.toastCtrl.show('用户注销成功！');
       },
       // A refused deletion leaves the user signed in here.
       error: (error: unknown) => this.failures.report('用户注销失败', error, { offlineToo: true }),

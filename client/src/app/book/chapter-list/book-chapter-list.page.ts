@@ -101,7 +101,7 @@ export class BookChapterListPage implements OnInit {
         if (reply) {
           this.showAndCache(reply);
         }
-        void this.tell(reply ? '取得最新版本成功！' : '本地版本已经是最新版！');
+        void this.toasts.show(reply ? '取得最新版本成功！' : '本地版本已经是最新版！');
       },
       // A failed refresh keeps the book shown before.
       error: (error: unknown) => this.failures.report('刷新习题册失败', error),
@@ -192,10 +192,5 @@ export class BookChapterListPage implements OnInit {
         () => undefined,
       ),
     );
-  }
-
-  private async tell(message: string): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: 2000, position: 'bottom' });
-    await toast.present();
   }
 }

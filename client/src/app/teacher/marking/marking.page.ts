@@ -121,7 +121,7 @@ export class MarkingPage {
     this.teacher.mark({ answerSheetId: item.answerSheetId, questionId: item.questionId, score, ...(comment && { comment }) }).subscribe({
       next: ({ myScore }) => {
         this.saving.set(false);
-        void this.toast(`已保存：${item.studentName}「${item.examPaperName}」现得 ${myScore} 分`);
+        void this.toasts.show(`已保存：${item.studentName}「${item.examPaperName}」现得 ${myScore} 分`);
         if (this.which() === 'pending') {
           // The answer leaves the list; the next one takes its place.
           this.items.update((items) => items.filter((other) => other !== item));
@@ -156,10 +156,5 @@ export class MarkingPage {
     const mark = this.items()[bounded]?.mark;
     this.typedScore.set(mark ? String(mark.score) : '');
     this.comment.set(mark?.comment ?? '');
-  }
-
-  private async toast(message: string): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: 2000, position: 'bottom' });
-    await toast.present();
   }
 }
